@@ -1,0 +1,30 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    files: ['jest.setup.js', 'jest/**', '**/*.test.ts', '**/*.test.tsx'],
+    languageOptions: { globals: { ...globals.jest, ...globals.node } },
+  },
+  {
+    files: ['scripts/**', 'e2e/**', 'server/**', '.ci/**'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    ignores: [
+      'node_modules/*',
+      'dist/*',
+      'dist-*/*',
+      'web-build/*',
+      '.expo/*',
+      'e2e/output/*',
+      '.data/*',
+      'server/dist/*',
+    ],
+  },
+]);

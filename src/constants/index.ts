@@ -1,0 +1,2 @@
+// The app's one constants module: settings and fixed tables.
+export * from './config';
