@@ -1,0 +1,2 @@
+export { LoaderContext, LoaderContextProvider } from './LoaderContext';
+export type { LoaderContextValue } from './LoaderContext';
