@@ -1,0 +1,4 @@
+// Shared end-to-end harness: every journey test imports from here.
+export * from './browser';
+export * from './emulator';
+export { e2eEnv } from './env';

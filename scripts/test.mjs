@@ -1,0 +1,133 @@
+// `npm test`: typecheck, lint, unit tests, server tests, integration tests against the local
+// stack, the native bundle export and the end-to-end run. `--only a,b` runs just those steps.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { freePort, runToEnd, stop, stopAll } from './lib/processes.mjs';
+import { root, startAuthEmulator, startServer, startStaticHost } from './lib/stack.mjs';
+
+const onlyArg = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
+const only = onlyArg ? new Set(onlyArg.split(',')) : null;
+const wanted = (name) => !only || only.has(name);
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const projectId = 'demo-zembo';
+
+const results = [];
+async function step(name, command, args, env = {}) {
+  if (!wanted(name)) return;
+  console.log(`\n━━ ${name}: ${[path.basename(command), ...args].join(' ')}`);
+  const started = Date.now();
+  const code = await runToEnd(command, args, { cwd: root, env });
+  const seconds = ((Date.now() - started) / 1000).toFixed(0);
+  results.push({ name, ok: code === 0, seconds });
+  if (code !== 0) throw new Error(`${name} failed (exit ${code})`);
+}
+
+async function main() {
+  await step('typecheck', bin('tsc'), ['--noEmit', '-p', '.']);
+  await step('typecheck-server', 'npm', ['run', 'typecheck', '-w', 'server']);
+  await step('lint', bin('eslint'), ['.', '--max-warnings=0']);
+  await step('format', bin('prettier'), ['--check', '.']);
+  await step('unit', bin('jest'), ['--ci', '--testPathIgnorePatterns', '\\.integration\\.test\\.']);
+
+  const needsStack = ['server', 'integration', 'e2e'].some(wanted);
+  if (needsStack) {
+    const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zembo-test-'));
+    const authPort = await freePort();
+    const emulatorHost = `127.0.0.1:${authPort}`;
+    console.log(`\n━━ starting the auth emulator on ${emulatorHost}`);
+    const auth = await startAuthEmulator({ port: authPort, projectId, quiet: true });
+
+    await step('server', 'npm', ['test', '-w', 'server'], {
+      FIREBASE_AUTH_EMULATOR_HOST: emulatorHost,
+      FIREBASE_PROJECT_ID: projectId,
+    });
+
+    let server;
+    if (wanted('integration') || wanted('e2e')) {
+      const serverPort = await freePort();
+      console.log(`\n━━ starting the server on 127.0.0.1:${serverPort}`);
+      server = await startServer({
+        port: serverPort,
+        quiet: true,
+        env: {
+          DATA_DIR: path.join(tmp, 'server'),
+          FIREBASE_AUTH_EMULATOR_HOST: emulatorHost,
+          FIREBASE_PROJECT_ID: projectId,
+        },
+      });
+      const appEnv = {
+        ZEMBO_BASE_URL: `http://127.0.0.1:${serverPort}`,
+        ZEMBO_AUTH_EMULATOR_HOST: emulatorHost,
+        ZEMBO_FIREBASE_PROJECT_ID: projectId,
+      };
+      await step(
+        'integration',
+        bin('jest'),
+        ['--ci', '--forceExit', '--runInBand', '--testPathPattern', '\\.integration\\.test\\.'],
+        appEnv,
+      );
+
+      if (wanted('e2e')) {
+        const webDir = path.join(tmp, 'web');
+        await step(
+          'web-export',
+          bin('expo'),
+          ['export', '--platform', 'web', '--output-dir', webDir],
+          appEnv,
+        );
+        const webPort = await freePort();
+        const web = await startStaticHost({ port: webPort, dir: webDir, quiet: true });
+        const journeys = fs
+          .readdirSync(path.join(root, 'e2e'))
+          .filter((file) => file.endsWith('.test.ts'))
+          .map((file) => path.join('e2e', file));
+        await step(
+          'e2e',
+          process.execPath,
+          ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys],
+          {
+            ...appEnv,
+            E2E_WEB_URL: `http://127.0.0.1:${webPort}`,
+            E2E_SERVER_URL: appEnv.ZEMBO_BASE_URL,
+            E2E_AUTH_EMULATOR: `http://${emulatorHost}`,
+            E2E_PROJECT_ID: projectId,
+            E2E_DATA_DIR: path.join(tmp, 'server'),
+          },
+        );
+        await stop(web);
+      }
+    }
+    await stop(server);
+    await stop(auth);
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+
+  const nativeDir = path.join(os.tmpdir(), `zembo-native-${process.pid}`);
+  await step('native-export', bin('expo'), [
+    'export',
+    '--platform',
+    'android',
+    '--platform',
+    'ios',
+    '--output-dir',
+    nativeDir,
+  ]);
+  fs.rmSync(nativeDir, { recursive: true, force: true });
+}
+
+const started = Date.now();
+main()
+  .then(() => true)
+  .catch((error) => {
+    console.error(`\n✖ ${error.message}`);
+    return false;
+  })
+  .then(async (ok) => {
+    await stopAll();
+    console.log('\n━━ summary');
+    for (const r of results) console.log(`  ${r.ok ? '✔' : '✖'} ${r.name} (${r.seconds} s)`);
+    console.log(`  total ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    process.exit(ok ? 0 : 1);
+  });
