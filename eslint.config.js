@@ -14,6 +14,8 @@ module.exports = defineConfig([
   {
     files: ['scripts/**', 'e2e/**', 'server/**', '.ci/**'],
     languageOptions: { globals: globals.node },
+    // Build-time inlining of process.env only matters inside the app bundle.
+    rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
     ignores: [
