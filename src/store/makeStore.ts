@@ -1,0 +1,19 @@
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import { persistStore, type Storage } from 'redux-persist';
+import createSagaMiddleware from 'redux-saga';
+
+import { createRootReducer } from './rootReducer';
+import { rootSaga } from './rootSaga';
+
+/**
+ * Builds a store on the given key-value storage: the effect runner is its only middleware,
+ * restoration starts at once and the root worker starts the watchers. The app makes one
+ * (see store.ts); tests make their own on in-memory storage.
+ */
+export function makeStore({ storage }: { storage: Storage }) {
+  const sagaMiddleware = createSagaMiddleware();
+  const store = createStore(createRootReducer(storage), applyMiddleware(sagaMiddleware));
+  const persistor = persistStore(store);
+  const rootTask = sagaMiddleware.run(rootSaga);
+  return { store, persistor, rootTask };
+}

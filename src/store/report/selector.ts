@@ -1,0 +1,3 @@
+import type { RootState } from '../rootReducer';
+
+export const getReportSelector = (state: RootState) => state.report;

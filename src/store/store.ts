@@ -1,0 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { makeStore } from './makeStore';
+
+export const { store, persistor } = makeStore({ storage: AsyncStorage });
+
+export type AppDispatch = typeof store.dispatch;

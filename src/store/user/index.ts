@@ -1,0 +1,3 @@
+export * from './actions';
+export * from './selector';
+export type { UserState } from './reducer';
