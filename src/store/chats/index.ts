@@ -1,5 +1,4 @@
-// PLACEHOLDER from the store wiring: the chats slice's owner replaces this file; it is the
-// slice's part of the store's import surface (action creators and selector, no reducer/watcher).
+// The chats slice's part of the store's import surface: action creators, selector and types.
 export * from './actions';
 export * from './selector';
 export type { ChatsState } from './reducer';

@@ -1,27 +1,69 @@
-// PLACEHOLDER from the store wiring: the chats slice's owner replaces this file with the real
-// reducer (keep the exports `chatsReducer`, `initialChatsState` and the type `ChatsState`).
+import type {
+  ChatRecord,
+  ChatUser,
+  MessageRecord,
+  PagedList,
+  PersistedChat,
+} from '../../api/chats';
+import type { Action } from '../actionFactory';
 import { createReducer } from '../createReducer';
-import { logoutChatAction } from './actions';
-
-type PagedList = {
-  docs: unknown[];
-  meta: { skip: number; totalCount: number; sortBy: string; order: number; limit: number };
-};
+import {
+  addUnreadCountAction,
+  changeChatStatusAction,
+  changeChatTypingAction,
+  changeUnreadCountAction,
+  changeUserStatusAction,
+  clearChatAction,
+  clearChatError,
+  clearChatMessagesAction,
+  deleteChatAction,
+  getChatByIdAction,
+  getChatMessagesAction,
+  getChatsAction,
+  getInvitationsAction,
+  getUnseenAction,
+  logoutChatAction,
+  markMessageNotSentAction,
+  sendMessageAction,
+  setLocalMessageAction,
+  setSeenDateAction,
+  sortChatsAction,
+  suggestChatAction,
+  updateChatAction,
+} from './actions';
+import {
+  applyPage,
+  cacheFirstPage,
+  cacheNewMessage,
+  holds,
+  isFirstPage,
+  lowerTotal,
+  removeById,
+  updateChatsWithId,
+  upsertFirst,
+} from './lists';
 
 export type ChatsState = {
+  /** One busy flag for every chats request: the first one to end clears it. */
   loading: boolean;
   err: string | null;
-  invitations: PagedList;
-  chats: PagedList;
-  persistedMessages: { chatId: string; messages: unknown[]; totalCount: number }[];
-  localMessages: unknown[];
-  messages: unknown[];
+  invitations: PagedList<ChatRecord>;
+  chats: PagedList<ChatRecord>;
+  /** The only persisted field. */
+  persistedMessages: PersistedChat[];
+  localMessages: MessageRecord[];
+  messages: MessageRecord[];
   unseenMessages: number;
-  chat: unknown;
+  chat: ChatRecord | null;
   totalCount: number;
+  /**
+   * The chat whose conversation is open: set when its record or its messages are asked for, cleared
+   * when it is left. Pages and messages of any other chat go to the cache only.
+   */
+  openChatId: string | null;
 };
 
-const emptyPage = (sortBy: string): PagedList => ({
+const emptyList = (sortBy: string): PagedList<ChatRecord> => ({
   docs: [],
   meta: { skip: 0, totalCount: 0, sortBy, order: -1, limit: 15 },
 });
@@ -29,16 +71,268 @@ const emptyPage = (sortBy: string): PagedList => ({
 export const initialChatsState: ChatsState = {
   loading: false,
   err: null,
-  invitations: emptyPage('createdAt'),
-  chats: emptyPage('lastMessageDate'),
+  invitations: emptyList('createdAt'),
+  chats: emptyList('lastMessageDate'),
   persistedMessages: [],
   localMessages: [],
   messages: [],
   unseenMessages: 0,
   chat: null,
   totalCount: 0,
+  openChatId: null,
 };
 
+type Handler = (state: ChatsState, action: Action<any>) => ChatsState;
+
+const busy: Handler = (s) => ({ ...s, loading: true });
+const idle: Handler = (s) => ({ ...s, loading: false });
+
+function errorText(error: unknown): string {
+  const message = (error as { response?: { data?: { message?: unknown } } } | undefined)?.response
+    ?.data?.message;
+  return typeof message === 'string' ? message : '';
+}
+
+const failedWithText: Handler = (s, a) => ({ ...s, loading: false, err: errorText(a.payload) });
+
+/** Applies a change to the open chat and to the chat-list entries with that id. */
+function updateChat(
+  state: ChatsState,
+  id: string | undefined,
+  change: (record: ChatRecord) => ChatRecord,
+): ChatsState {
+  if (!id) return state;
+  return {
+    ...state,
+    chat: state.chat?._id === id ? change(state.chat) : state.chat,
+    chats: updateChatsWithId(state.chats, id, change),
+  };
+}
+
+function fileChat(state: ChatsState, record: ChatRecord | undefined): ChatsState {
+  if (!record?._id) return state;
+  const { _id: id } = record;
+  if (record.deleted === true) return { ...state, chats: removeById(state.chats, id) };
+  switch (record.status) {
+    case 'pending':
+      return { ...state, invitations: upsertFirst(state.invitations, record) };
+    case 'declined':
+      return { ...state, invitations: removeById(state.invitations, id) };
+    case 'accepted': {
+      // An accepted chat already listed is an update of a known chat, not an invitation ending.
+      const known = holds(state.chats, id);
+      const invitations = holds(state.invitations, id)
+        ? removeById(state.invitations, id)
+        : known
+          ? state.invitations
+          : lowerTotal(state.invitations);
+      return { ...state, chats: upsertFirst(state.chats, record), invitations };
+    }
+    default:
+      return state;
+  }
+}
+
+function insertMessage(state: ChatsState, message: MessageRecord | undefined): ChatsState {
+  if (!message?.chat) return { ...state, loading: false };
+  const open = state.openChatId === message.chat;
+  const { localMessageId } = message;
+  return {
+    ...state,
+    loading: false,
+    localMessages:
+      open && localMessageId
+        ? state.localMessages.filter((local) => local._id !== localMessageId)
+        : state.localMessages,
+    messages: open ? [message, ...state.messages] : state.messages,
+    totalCount: open ? state.totalCount + 1 : state.totalCount,
+    persistedMessages: cacheNewMessage(state.persistedMessages, message),
+    chats: updateChatsWithId(state.chats, message.chat, (chat) => ({
+      ...chat,
+      lastMessageDate: message.createdAt,
+    })),
+  };
+}
+
+function applyMessagesPage(
+  state: ChatsState,
+  page: Partial<PagedList<MessageRecord>> & { chatId?: string },
+): ChatsState {
+  const docs = page?.docs ?? [];
+  const pageTotal = page?.meta?.totalCount ?? 0;
+  const first = isFirstPage(page?.meta);
+  const chatId = page?.chatId;
+  const open = !!chatId && state.openChatId === chatId;
+  return {
+    ...state,
+    loading: false,
+    totalCount: open ? pageTotal : state.totalCount,
+    messages: open ? (first ? docs : [...state.messages, ...docs]) : state.messages,
+    persistedMessages:
+      first && chatId
+        ? cacheFirstPage(state.persistedMessages, chatId, docs, pageTotal)
+        : state.persistedMessages,
+  };
+}
+
+function setOnline(record: ChatRecord, user: string, online: boolean): ChatRecord {
+  const side = (person: ChatUser) => (person?._id === user ? { ...person, online } : person);
+  return record.from?._id === user || record.to?._id === user
+    ? { ...record, from: side(record.from), to: side(record.to) }
+    : record;
+}
+
+function changeOnline(state: ChatsState, user: string | undefined, online: boolean): ChatsState {
+  if (!user) return state;
+  const mapList = (list: PagedList<ChatRecord>) => ({
+    ...list,
+    docs: list.docs.map((record) => setOnline(record, user, online)),
+  });
+  return {
+    ...state,
+    chat: state.chat ? setOnline(state.chat, user, online) : null,
+    chats: mapList(state.chats),
+    invitations: mapList(state.invitations),
+  };
+}
+
 export const chatsReducer = createReducer<ChatsState>(initialChatsState, [
+  [
+    [
+      suggestChatAction.request,
+      changeChatStatusAction.request,
+      getChatByIdAction.request,
+      getInvitationsAction.request,
+      getChatsAction.request,
+      sortChatsAction.request,
+      getUnseenAction.request,
+      sendMessageAction.request,
+    ],
+    busy,
+  ],
+  [
+    [
+      suggestChatAction.success,
+      changeChatStatusAction.success,
+      getChatMessagesAction.failure,
+      getChatByIdAction.failure,
+      getInvitationsAction.failure,
+      getChatsAction.failure,
+      sortChatsAction.failure,
+      getUnseenAction.failure,
+      sendMessageAction.failure,
+    ],
+    idle,
+  ],
+  [[suggestChatAction.failure, changeChatStatusAction.failure], failedWithText],
+  [clearChatError, (s) => ({ ...s, err: null })],
   [logoutChatAction, () => initialChatsState],
+  [
+    getInvitationsAction.success,
+    (s, a) => ({ ...s, loading: false, invitations: applyPage(s.invitations, a.payload) }),
+  ],
+  [
+    getChatsAction.success,
+    (s, a) => ({ ...s, loading: false, chats: applyPage(s.chats, a.payload) }),
+  ],
+  [
+    sortChatsAction.success,
+    (s, a) => ({
+      ...s,
+      loading: false,
+      chats: { docs: a.payload?.docs ?? [], meta: a.payload?.meta ?? s.chats.meta },
+    }),
+  ],
+  [
+    // Only the open conversation asks for messages, so its id marks the open chat.
+    getChatMessagesAction.request,
+    (s, a) => ({ ...s, loading: true, openChatId: a.payload?.id ?? s.openChatId }),
+  ],
+  [getChatMessagesAction.success, (s, a) => applyMessagesPage(s, a.payload)],
+  [
+    getChatByIdAction.success,
+    (s, a) => {
+      const chat: ChatRecord | null = a.payload?.data ?? null;
+      return { ...s, loading: false, chat, openChatId: chat?._id ?? s.openChatId };
+    },
+  ],
+  [
+    getUnseenAction.success,
+    (s, a) => ({
+      ...s,
+      loading: false,
+      unseenMessages: typeof a.payload?.data === 'number' ? a.payload.data : 0,
+    }),
+  ],
+  [sendMessageAction.success, (s, a) => insertMessage(s, a.payload)],
+  [
+    setLocalMessageAction,
+    (s, a) => {
+      const local: MessageRecord | undefined = a.payload;
+      if (!local || !local.chat || s.openChatId !== local.chat) return { ...s, loading: false };
+      const copy = { ...local, pending: true, notSent: false };
+      // A resend reuses its local id: the marked copy turns pending again where it stands.
+      const resent = s.localMessages.some((held) => held._id === copy._id);
+      return {
+        ...s,
+        loading: false,
+        localMessages: resent
+          ? s.localMessages.map((held) => (held._id === copy._id ? copy : held))
+          : [copy, ...s.localMessages],
+      };
+    },
+  ],
+  [
+    markMessageNotSentAction,
+    (s, a) => ({
+      ...s,
+      localMessages: s.localMessages.map((held) =>
+        held.chat === a.payload?.chat && held._id === a.payload?.localMessageId
+          ? { ...held, pending: false, notSent: true }
+          : held,
+      ),
+    }),
+  ],
+  [
+    clearChatMessagesAction,
+    (s) => ({ ...s, messages: [], localMessages: [], totalCount: 0, openChatId: null }),
+  ],
+  [clearChatAction, (s) => ({ ...s, chat: null, openChatId: null })],
+  [
+    changeChatTypingAction.success,
+    (s, a) => updateChat(s, a.payload?.chat, (chat) => ({ ...chat, typing: !!a.payload?.typing })),
+  ],
+  [
+    changeUnreadCountAction,
+    (s, a) =>
+      updateChat(s, a.payload?.chat, (chat) =>
+        a.payload && 'seenDate' in a.payload
+          ? { ...chat, unreadCount: 0, seenDate: a.payload.seenDate ?? null }
+          : { ...chat, unreadCount: 0 },
+      ),
+  ],
+  [
+    setSeenDateAction,
+    (s, a) =>
+      updateChat(s, a.payload?.chat, (chat) => ({
+        ...chat,
+        seenDate: a.payload?.seenDate ?? null,
+      })),
+  ],
+  [
+    addUnreadCountAction,
+    (s, a) =>
+      updateChat(s, a.payload?.chat, (chat) => ({
+        ...chat,
+        unreadCount: (chat.unreadCount ?? 0) + 1,
+        seenDate: null,
+        lastMessageDate: new Date().toISOString(),
+      })),
+  ],
+  [changeUserStatusAction, (s, a) => changeOnline(s, a.payload?.user, !!a.payload?.online)],
+  [updateChatAction, (s, a) => fileChat(s, a.payload)],
+  [
+    deleteChatAction,
+    (s, a) => (a.payload?.chatId ? { ...s, chats: removeById(s.chats, a.payload.chatId) } : s),
+  ],
 ]);

@@ -1,3 +1,9 @@
 import type { SagaIterator } from 'redux-saga';
+import { takeLatest } from 'redux-saga/effects';
 
-export function* globalWatcher(): SagaIterator {}
+import { putNotificationAction } from './actions';
+import { putNotificationWorker } from './workers';
+
+export function* globalWatcher(): SagaIterator {
+  yield takeLatest(putNotificationAction.request.type, putNotificationWorker);
+}

@@ -1,0 +1,245 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, put, take } from 'redux-saga/effects';
+
+import { generateFormData } from '../../api/generateFormData';
+import { getToken } from '../../api/getToken';
+import { buildProfileForm } from '../../api/profileForm';
+import type { LatLngPoint, NearUsersQuery, ProfileUpdate } from '../../api/types';
+import {
+  blockUserAPI,
+  deleteAccountAPI,
+  deletePhotoAPI,
+  disconnectFromInstAPI,
+  fillUserAPI,
+  getInstMediaAPI,
+  getInterestsAPI,
+  getNearUsersAPI,
+  getUserAPI,
+  getUserByIdAPI,
+  putUserPhotoAPI,
+  setPositionAPI,
+  updateUserAPI,
+  uploadPhotosAPI,
+} from '../../api/user';
+import { getCurrentUser, signOut } from '../../services/auth/auth';
+import { showToast } from '../../services/toast/toast';
+import type { Action } from '../actionFactory';
+import { logoutChatAction } from '../chats/actions';
+import { errorMessage } from '../errorMessage';
+import {
+  addPhotoAction,
+  blockUserAction,
+  deleteAccountAction,
+  disconnectFromInstAction,
+  fillUserAction,
+  getInstMediaAction,
+  getInstMediaOtherAction,
+  getInterestsAction,
+  getNearUsersAction,
+  getUserAction,
+  getUserByIdAction,
+  logoutAction,
+  putUserPhotoAction,
+  setPositionAction,
+  updateUserAction,
+} from './actions';
+import { instMediaRows } from './instMediaRows';
+import { mergePhotoSlots } from './photoSlots';
+
+type Payload<P> = Action<P>;
+
+const currentEmail = () => getCurrentUser()?.email;
+
+export function* getUserWorker(): SagaIterator {
+  try {
+    const response = yield call(getUserAPI);
+    yield put(getUserAction.success(response.data));
+  } catch (error) {
+    yield put(getUserAction.failure(errorMessage(error)));
+  }
+}
+
+export function* fillUserWorker({ payload }: Payload<ProfileUpdate>): SagaIterator {
+  try {
+    const form = yield call(buildProfileForm, payload ?? {}, currentEmail());
+    yield call(fillUserAPI, form);
+    yield put(fillUserAction.success());
+    yield put(getUserAction.request());
+  } catch (error) {
+    yield put(fillUserAction.failure(error));
+  }
+}
+
+/** Writes the profile, then asks for the record again; throws when the write fails. */
+export function* saveProfile(update: ProfileUpdate): SagaIterator {
+  const form = yield call(buildProfileForm, update, currentEmail());
+  yield call(updateUserAPI, form);
+  yield put(updateUserAction.success());
+  yield put(getUserAction.request());
+}
+
+export function* updateUserWorker({ payload }: Payload<ProfileUpdate>): SagaIterator {
+  const withToast = payload?.showToast === true;
+  try {
+    yield call(saveProfile, payload ?? {});
+  } catch (error) {
+    if (withToast) {
+      yield call(showToast, { type: 'error', title: 'Error', text: 'Profile update error' });
+    }
+    yield put(updateUserAction.failure(error));
+    return;
+  }
+  yield take(getUserAction.success.type);
+  if (withToast) {
+    yield call(showToast, {
+      type: 'success',
+      title: 'Success',
+      text: 'Profile updated successfully',
+    });
+  }
+}
+
+export function* addPhotoWorker({
+  payload,
+}: Payload<{ pictures: string[]; oldPhoto?: string[] }>): SagaIterator {
+  try {
+    const token = yield call(getToken);
+    const uploaded: string[] = yield call(uploadPhotosAPI, payload?.pictures ?? [], token);
+    const pictures = mergePhotoSlots(payload?.oldPhoto, uploaded);
+    yield put(addPhotoAction.success());
+    yield put(putUserPhotoAction.request({ pictures }));
+  } catch (error) {
+    yield put(addPhotoAction.failure(error));
+  }
+}
+
+export function* putUserPhotoWorker({ payload }: Payload<{ pictures: string[] }>): SagaIterator {
+  try {
+    yield call(putUserPhotoAPI, payload?.pictures ?? []);
+    yield put(putUserPhotoAction.success());
+    yield put(getUserAction.request());
+  } catch (error) {
+    yield put(putUserPhotoAction.failure(error));
+  }
+}
+
+export function* deletePhotoWorker({ payload }: Payload<{ name: string }>): SagaIterator {
+  try {
+    yield call(deletePhotoAPI, payload?.name ?? '');
+    yield put(getUserAction.request());
+  } catch {
+    // A photo that could not be deleted simply stays; the editor shows the record as it is.
+  }
+}
+
+export function* getInterestsWorker(): SagaIterator {
+  try {
+    const response = yield call(getInterestsAPI);
+    yield put(getInterestsAction.success(response.data.interests));
+  } catch (error) {
+    yield put(getInterestsAction.failure(error));
+  }
+}
+
+export function* getInstMediaWorker(): SagaIterator {
+  try {
+    const response = yield call(getInstMediaAPI, getCurrentUser()?.uid ?? '');
+    yield put(getInstMediaAction.success({ data: instMediaRows(response.data?.data) }));
+  } catch (error) {
+    yield put(getInstMediaAction.failure(error));
+  }
+}
+
+export function* getInstMediaOtherWorker({ payload }: Payload<{ id?: string }>): SagaIterator {
+  try {
+    const response = yield call(getInstMediaAPI, payload?.id ?? '');
+    yield put(getInstMediaOtherAction.success({ data: instMediaRows(response.data?.data) }));
+  } catch (error) {
+    yield put(getInstMediaOtherAction.failure(error));
+  }
+}
+
+export function* disconnectFromInstWorker(): SagaIterator {
+  try {
+    yield call(disconnectFromInstAPI);
+    yield put(disconnectFromInstAction.success({}));
+  } catch (error) {
+    yield put(disconnectFromInstAction.failure(error));
+  }
+}
+
+export function* getUserByIdWorker({ payload }: Payload<{ id: string }>): SagaIterator {
+  try {
+    const response = yield call(getUserByIdAPI, payload?.id ?? '');
+    yield put(getUserByIdAction.success(response));
+  } catch (error) {
+    yield put(getUserByIdAction.failure(error));
+  }
+}
+
+export function* blockUserWorker({
+  payload,
+}: Payload<{ userId: string; onSuccess?: () => void }>): SagaIterator {
+  try {
+    yield call(blockUserAPI, payload?.userId ?? '');
+    yield put(blockUserAction.success());
+  } catch (error) {
+    yield put(blockUserAction.failure(error));
+    return;
+  }
+  const onSuccess = payload?.onSuccess;
+  if (typeof onSuccess === 'function') yield call(onSuccess);
+}
+
+export function* getNearUsersWorker({ payload }: Payload<NearUsersQuery>): SagaIterator {
+  try {
+    const response = yield call(getNearUsersAPI, payload!);
+    yield put(getNearUsersAction.success(response.data));
+  } catch (error) {
+    yield put(getNearUsersAction.failure(error));
+  }
+}
+
+export function* setPositionWorker({ payload }: Payload<LatLngPoint>): SagaIterator {
+  try {
+    yield call(setPositionAPI, [payload!.lng, payload!.lat]);
+    yield put(setPositionAction.success(payload));
+  } catch (error) {
+    yield put(setPositionAction.failure(error));
+  }
+}
+
+/** Leaves the signed-in world on this device: slices reset, then Firebase signed out. */
+function* endSessionLocally(): SagaIterator {
+  yield put(logoutAction.success());
+  yield put(logoutChatAction());
+  try {
+    yield call(signOut);
+  } catch {
+    // The local sign-out stands even when Firebase cannot be reached.
+  }
+}
+
+/**
+ * Sign-out always finishes locally. Clearing the push device id on the server is best effort:
+ * a session the server refuses (401, no network) must still be able to leave.
+ */
+export function* logoutWorker(): SagaIterator {
+  try {
+    yield call(updateUserAPI, generateFormData({ playerId: '' }));
+  } catch {
+    // Best effort, see above.
+  }
+  yield call(endSessionLocally);
+}
+
+export function* deleteAccountWorker(): SagaIterator {
+  try {
+    yield call(deleteAccountAPI);
+  } catch (error) {
+    yield put(deleteAccountAction.failure(error));
+    return;
+  }
+  yield put(deleteAccountAction.success());
+  yield call(endSessionLocally);
+}
