@@ -1,0 +1,1 @@
+export { captureException, init, wrap } from './errorReport';

@@ -1,0 +1,3 @@
+export { PushContext, PushContextProvider } from './PushContext';
+export type { PushContextValue } from './PushContext';
+export { notificationTarget, onOpened } from './notificationRouting';
