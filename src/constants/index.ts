@@ -1,2 +1,4 @@
 // The app's one constants module: settings and fixed tables.
 export * from './config';
+export * from './nationalities';
+export * from './errors';

@@ -1,0 +1,1 @@
+export { Nationality } from './Nationality';
