@@ -1,10 +1,10 @@
-import axios from 'axios';
+import { create } from 'axios';
 
 import { default_api } from '../constants/config';
 import { getToken } from './getToken';
 
 /** Every authenticated backend call. A failed token refresh fails the call before it is sent. */
-export const privateHttpClient = axios.create({
+export const privateHttpClient = create({
   baseURL: default_api.api,
   headers: { 'Content-Type': 'application/json' },
 });
@@ -16,6 +16,6 @@ privateHttpClient.interceptors.request.use(async (config) => {
 });
 
 /** The two calls that go without a token: the interest list and a user's Instagram media. */
-export const publicHttpClient = axios.create({ baseURL: default_api.api });
+export const publicHttpClient = create({ baseURL: default_api.api });
 
 export const multipartHeaders = { 'Content-Type': 'multipart/form-data' };
