@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   TextInput as NativeTextInput,
@@ -85,7 +85,7 @@ export function TextField({
   const startsActive = light && value !== '';
   const [active, setActive] = useState(startsActive);
   const [hidden, setHidden] = useState(true);
-  const offset = useRef(new Animated.Value(look.labelOffset)).current;
+  const [offset] = useState(() => new Animated.Value(look.labelOffset));
 
   // A new move replaces a running one and starts from where the label is. Driven from script:
   // one short text move, and the same on the web, which has no native driver.
