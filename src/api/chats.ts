@@ -1,3 +1,5 @@
+import { default_api } from '../constants/config';
+import { multipartHeaders, privateHttpClient } from './httpClients';
 import type { UserRecord } from './types';
 
 // Chat records as the backend sends them, and the chat REST calls.
@@ -86,3 +88,45 @@ export type OutgoingMessage = {
   files: MessageFile[];
   replyTo: QuotedMessage | MessageRecord | null;
 };
+
+const chatBase = `${default_api.api}/v2/chat`;
+// Ids come from the backend and the app's own routes; they are escaped all the same.
+const chatPath = (id: string) => `${chatBase}/${encodeURIComponent(id)}`;
+
+export const getInvitationsAPI = (query: ChatsPageQuery) =>
+  privateHttpClient.get<PagedList<ChatRecord>>(chatBase, {
+    params: { status: 'pending', sortBy: 'createdAt', order: -1, ...query },
+  });
+
+export const getChatsAPI = (query: ChatsPageQuery) =>
+  privateHttpClient.get<PagedList<ChatRecord>>(chatBase, {
+    params: { status: 'accepted', sortBy: 'lastMessageDate', order: -1, ...query },
+  });
+
+export const getChatMessagesAPI = ({ id, ...query }: MessagesPageQuery) =>
+  privateHttpClient.get<PagedList<MessageRecord>>(`${chatPath(id)}/message`, {
+    params: { sortBy: 'createdAt', order: -1, ...query },
+  });
+
+export const getChatByIdAPI = (chatId: string) =>
+  privateHttpClient.get<ChatRecord>(chatPath(chatId));
+
+export const sendMessageAPI = ({ chatId, data }: { chatId: string; data: FormData }) =>
+  privateHttpClient.post<MessageRecord>(`${chatPath(chatId)}/message`, data, {
+    headers: multipartHeaders,
+  });
+
+export const getUnseenAPI = () => privateHttpClient.get<{ unseen: number }>(`${chatBase}/unseen`);
+
+export const suggestChatAPI = (to: string) => privateHttpClient.post<ChatRecord>(chatBase, { to });
+
+export const changeChatStatusAPI = (id: string, status: ChatStatus) =>
+  privateHttpClient.patch<ChatRecord>(chatPath(id), { status });
+
+export const deleteInvitationAPI = (id: string) => privateHttpClient.delete(chatPath(id));
+
+export const setTypingAPI = ({ chatId, typing }: { chatId: string; typing: boolean }) =>
+  privateHttpClient.post(`${chatPath(chatId)}/typing`, { typing });
+
+export const seenAPI = ({ chatId }: { chatId: string }) =>
+  privateHttpClient.post(`${chatPath(chatId)}/seen`);

@@ -1,4 +1,4 @@
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import { persistStore, type Storage } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
 
@@ -8,11 +8,20 @@ import { rootSaga } from './rootSaga';
 /**
  * Builds a store on the given key-value storage: the effect runner is its only middleware,
  * restoration starts at once and the root worker starts the watchers. The app makes one
- * (see store.ts); tests make their own on in-memory storage.
+ * (see store.ts); tests make their own on in-memory storage, with a recorder in `observers`.
  */
-export function makeStore({ storage }: { storage: Storage }) {
+export function makeStore({
+  storage,
+  observers = [],
+}: {
+  storage: Storage;
+  observers?: Middleware[];
+}) {
   const sagaMiddleware = createSagaMiddleware();
-  const store = createStore(createRootReducer(storage), applyMiddleware(sagaMiddleware));
+  const store = createStore(
+    createRootReducer(storage),
+    applyMiddleware(...observers, sagaMiddleware),
+  );
   const persistor = persistStore(store);
   const rootTask = sagaMiddleware.run(rootSaga);
   return { store, persistor, rootTask };

@@ -7,6 +7,7 @@ import type {
 } from '../../api/chats';
 import type { Action } from '../actionFactory';
 import { createReducer } from '../createReducer';
+import { errorMessage } from '../errorMessage';
 import {
   addUnreadCountAction,
   changeChatStatusAction,
@@ -87,13 +88,11 @@ type Handler = (state: ChatsState, action: Action<any>) => ChatsState;
 const busy: Handler = (s) => ({ ...s, loading: true });
 const idle: Handler = (s) => ({ ...s, loading: false });
 
-function errorText(error: unknown): string {
-  const message = (error as { response?: { data?: { message?: unknown } } } | undefined)?.response
-    ?.data?.message;
-  return typeof message === 'string' ? message : '';
-}
-
-const failedWithText: Handler = (s, a) => ({ ...s, loading: false, err: errorText(a.payload) });
+const failedWithText: Handler = (s, a) => ({
+  ...s,
+  loading: false,
+  err: errorMessage(a.payload) ?? '',
+});
 
 /** Applies a change to the open chat and to the chat-list entries with that id. */
 function updateChat(
