@@ -1,0 +1,81 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import styled from 'styled-components/native';
+
+import { COLORS, FLEX, FONT } from '../../theme';
+import { Divider } from '../Layout';
+
+export type ButtonProps = {
+  title?: string;
+  onPress?: () => void;
+  /** Primary look (filled orange); otherwise outlined. */
+  defaultStyle?: boolean;
+  /** Ignores presses and gives no touch feedback. */
+  disabled?: boolean;
+  /** Drawn before the title. */
+  Icon?: ComponentType;
+  styles?: StyleProp<TextStyle>;
+  btnStyles?: StyleProp<ViewStyle>;
+};
+
+type Look = { border: string; fill: string; shadow: string };
+
+/** Border, fill and shadow colour by state; the outlined look ignores `disabled`. */
+export function buttonLook(primary: boolean, disabled: boolean): Look {
+  if (!primary) return { border: COLORS.white, fill: 'transparent', shadow: 'transparent' };
+  if (disabled) return { border: '#FFE588', fill: '#FFE588', shadow: 'transparent' };
+  return { border: COLORS.orange, fill: COLORS.orange, shadow: 'rgba(251, 199, 16, 0.3)' };
+}
+
+/** The pill button. */
+export function Button({
+  title,
+  onPress,
+  defaultStyle = false,
+  disabled = false,
+  Icon,
+  styles,
+  btnStyles,
+}: ButtonProps) {
+  return (
+    <Box
+      activeOpacity={0.9}
+      disabled={disabled}
+      onPress={onPress}
+      $look={buttonLook(defaultStyle, disabled)}
+      $withIcon={Icon !== undefined}
+      style={btnStyles}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+    >
+      {Icon ? (
+        <>
+          <Icon />
+          <Divider width={20} />
+        </>
+      ) : null}
+      <Title style={styles}>{title}</Title>
+    </Box>
+  );
+}
+
+const Box = styled.TouchableOpacity<{ $look: Look; $withIcon: boolean }>`
+  ${({ $withIcon }) => FLEX({ justify: $withIcon ? 'flex-start' : 'center' })}
+  width: 100%;
+  border-radius: 50px;
+  padding: 15px 20px;
+  padding-left: ${({ $withIcon }) => ($withIcon ? '22%' : '20px')};
+  border-width: 1px;
+  border-color: ${({ $look }) => $look.border};
+  background-color: ${({ $look }) => $look.fill};
+  shadow-color: ${({ $look }) => $look.shadow};
+  shadow-offset: 0px 4px;
+  shadow-radius: 15px;
+  shadow-opacity: 0.3;
+  elevation: 5;
+`;
+
+const Title = styled.Text`
+  ${FONT({ size: 15, color: COLORS.white })}
+`;
