@@ -1,0 +1,9 @@
+export { delay } from './delay';
+export { getMimeType } from './getMimeType';
+export { mediaFolderPath } from './mediaFolder';
+export type { MediaSource } from './mediaFolder';
+export { useCompressor } from './useCompressor';
+export type { PreparedFile } from './useCompressor';
+export { useDownload } from './useDownload';
+export { useImagePicker } from './useImagePicker';
+export type { ImagePickKind } from './useImagePicker';
