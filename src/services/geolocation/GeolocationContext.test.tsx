@@ -21,22 +21,6 @@ jest.mock('./position', () => ({
   getCurrentPosition: jest.fn(),
 }));
 
-// TEMP until the kit's Button lands.
-jest.mock(
-  '../../components/Button/Button',
-  () => {
-    const { Pressable, Text } = require('react-native');
-    return {
-      Button: ({ title, onPress }: { title: string; onPress: () => void }) => (
-        <Pressable onPress={onPress}>
-          <Text>{title}</Text>
-        </Pressable>
-      ),
-    };
-  },
-  { virtual: true },
-);
-
 const device = position as unknown as Omit<jest.Mocked<typeof position>, 'deniedOpensSettings'> & {
   deniedOpensSettings: boolean;
 };
