@@ -1,0 +1,460 @@
+import { sql, type Expression, type SqlBool } from 'kysely';
+import type { Db, DbOrTrx } from './connection.js';
+import './chatsSchema.js';
+import type { ChatStatus } from './chatsSchema.js';
+import { newRecordId } from './chatsIds.js';
+import type { ChatRow, ChatUser, MessageFileRow, MessageRow } from './chatsRecords.js';
+import { parsePictures } from './users.js';
+
+export type ChatSort = 'createdAt' | 'lastMessageDate';
+export type SortOrder = 1 | -1;
+
+export interface Page {
+  limit: number;
+  skip: number;
+  order: SortOrder;
+}
+
+export interface NewMessageFile {
+  filename: string;
+  originalFilename: string;
+  extension: string;
+  thumbnail: string | null;
+  width: number | null;
+  height: number | null;
+  size: number;
+  duration: number | null;
+}
+
+export interface StoredFileNames {
+  filename: string;
+  thumbnail: string | null;
+}
+
+export function pairKey(a: string, b: string): string {
+  return a < b ? `${a} ${b}` : `${b} ${a}`;
+}
+
+function direction(order: SortOrder): 'asc' | 'desc' {
+  return order === 1 ? 'asc' : 'desc';
+}
+
+function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  const e = error as { code?: string };
+  return e.code === '23505' || e.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+// --- chats ---------------------------------------------------------------------------------------
+
+/** A new pending chat, or null when the pair already has a pending or accepted one. */
+export async function createChat(
+  db: Db,
+  fromId: string,
+  toId: string,
+  now: string,
+): Promise<ChatRow | null> {
+  const row: ChatRow = {
+    id: newRecordId(),
+    from_id: fromId,
+    to_id: toId,
+    pair_key: pairKey(fromId, toId),
+    status: 'pending',
+    created_at: now,
+    updated_at: now,
+    last_message_date: null,
+    from_unread: 0,
+    to_unread: 0,
+    from_seen_date: null,
+    to_seen_date: null,
+  };
+  try {
+    await db.insertInto('chats').values(row).execute();
+    return row;
+  } catch (error) {
+    if (isUniqueViolation(error)) return null;
+    throw error;
+  }
+}
+
+export async function findOpenChatBetween(
+  db: DbOrTrx,
+  a: string,
+  b: string,
+): Promise<ChatRow | undefined> {
+  return db
+    .selectFrom('chats')
+    .selectAll()
+    .where('pair_key', '=', pairKey(a, b))
+    .where('status', 'in', ['pending', 'accepted'])
+    .executeTakeFirst();
+}
+
+export async function findChatById(db: DbOrTrx, id: string): Promise<ChatRow | undefined> {
+  return db.selectFrom('chats').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** Moves a pending chat to its answer; only the invitee may answer. Gives the changed row or undefined. */
+export async function answerInvitation(
+  db: Db,
+  chatId: string,
+  inviteeId: string,
+  status: Exclude<ChatStatus, 'pending'>,
+  now: string,
+): Promise<ChatRow | undefined> {
+  const result = await db
+    .updateTable('chats')
+    .set({ status, updated_at: now })
+    .where('id', '=', chatId)
+    .where('to_id', '=', inviteeId)
+    .where('status', '=', 'pending')
+    .executeTakeFirst();
+  if (Number(result.numUpdatedRows) === 0) return undefined;
+  return findChatById(db, chatId);
+}
+
+export interface ChatListQuery extends Page {
+  userId: string;
+  status: ChatStatus;
+  search: string;
+  sortBy: ChatSort;
+}
+
+export async function listChatsOfUser(
+  db: Db,
+  q: ChatListQuery,
+): Promise<{ rows: ChatRow[]; totalCount: number }> {
+  const partner = sql<SqlBool>`p.id = CASE WHEN c.from_id = ${q.userId} THEN c.to_id ELSE c.from_id END`;
+  let base = db
+    .selectFrom('chats as c')
+    .innerJoin('users as p', (join) => join.on(partner))
+    .where((eb) => eb.or([eb('c.from_id', '=', q.userId), eb('c.to_id', '=', q.userId)]))
+    .where('c.status', '=', q.status);
+  if (q.search) {
+    const pattern = `%${escapeLike(q.search.toLowerCase())}%`;
+    base = base.where(sql<SqlBool>`lower(p.username) LIKE ${pattern} ESCAPE '\\'`);
+  }
+  // A chat without messages ranks by when it was opened.
+  const sortKey: Expression<string> =
+    q.sortBy === 'lastMessageDate'
+      ? sql<string>`COALESCE(c.last_message_date, c.created_at)`
+      : sql<string>`c.created_at`;
+  const [rows, count] = await Promise.all([
+    base
+      .selectAll('c')
+      .orderBy(sortKey, direction(q.order))
+      .orderBy('c.id', direction(q.order))
+      .limit(q.limit)
+      .offset(q.skip)
+      .execute(),
+    base.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow(),
+  ]);
+  return { rows, totalCount: Number(count.n) };
+}
+
+/** Messages to `userId` not yet seen, over all their chats. */
+export async function countUnseen(db: Db, userId: string): Promise<number> {
+  const row = await db
+    .selectFrom('chats')
+    .select(
+      sql<
+        number | string | null
+      >`SUM(CASE WHEN from_id = ${userId} THEN from_unread ELSE to_unread END)`.as('n'),
+    )
+    .where((eb) => eb.or([eb('from_id', '=', userId), eb('to_id', '=', userId)]))
+    .executeTakeFirstOrThrow();
+  return Number(row.n ?? 0);
+}
+
+/** Users who have a pending or accepted chat with `userId` (those who see its online mark). */
+export async function findChatPartnerIds(db: Db, userId: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('chats')
+    .select(sql<string>`CASE WHEN from_id = ${userId} THEN to_id ELSE from_id END`.as('partner'))
+    .where((eb) => eb.or([eb('from_id', '=', userId), eb('to_id', '=', userId)]))
+    .where('status', 'in', ['pending', 'accepted'])
+    .execute();
+  return [...new Set(rows.map((r) => r.partner))];
+}
+
+/** Every chat of a user (for account deletion), or every chat between two users (for a block). */
+export async function findChatsOfUser(
+  db: DbOrTrx,
+  userId: string,
+  partnerId?: string,
+): Promise<ChatRow[]> {
+  let query = db.selectFrom('chats').selectAll();
+  query = partnerId
+    ? query.where('pair_key', '=', pairKey(userId, partnerId))
+    : query.where((eb) => eb.or([eb('from_id', '=', userId), eb('to_id', '=', userId)]));
+  return query.execute();
+}
+
+export async function listChatMedia(db: DbOrTrx, chatIds: string[]): Promise<StoredFileNames[]> {
+  if (chatIds.length === 0) return [];
+  return db
+    .selectFrom('message_files as f')
+    .innerJoin('messages as m', 'm.id', 'f.message_id')
+    .select(['f.filename', 'f.thumbnail'])
+    .where('m.chat_id', 'in', chatIds)
+    .execute();
+}
+
+/** Deletes chats with their messages; gives the stored file names to remove once committed. */
+export async function deleteChats(db: DbOrTrx, chatIds: string[]): Promise<StoredFileNames[]> {
+  if (chatIds.length === 0) return [];
+  const media = await listChatMedia(db, chatIds);
+  await db.deleteFrom('chats').where('id', 'in', chatIds).execute();
+  return media;
+}
+
+export async function deleteChatWithMedia(db: Db, chatId: string): Promise<StoredFileNames[]> {
+  return db.transaction().execute((trx) => deleteChats(trx, [chatId]));
+}
+
+// --- users as chats show them --------------------------------------------------------------------
+
+export async function findChatUsers(db: DbOrTrx, ids: string[]): Promise<Map<string, ChatUser>> {
+  const unique = [...new Set(ids)];
+  const users = new Map<string, ChatUser>();
+  if (unique.length === 0) return users;
+  const rows = await db
+    .selectFrom('users')
+    .select(['id', 'username', 'pictures', 'online', 'appear_online'])
+    .where('id', 'in', unique)
+    .execute();
+  for (const row of rows) {
+    users.set(row.id, {
+      _id: row.id,
+      username: row.username,
+      pictures: parsePictures(row.pictures),
+      online: Boolean(row.online) && Boolean(row.appear_online),
+    });
+  }
+  return users;
+}
+
+export async function findPlayerId(db: DbOrTrx, id: string): Promise<string> {
+  const row = await db
+    .selectFrom('users')
+    .select('player_id')
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row?.player_id ?? '';
+}
+
+/** Stores the presence mark; gives whether it changed. */
+export async function changeUserOnline(db: Db, id: string, online: boolean): Promise<boolean> {
+  const result = await db
+    .updateTable('users')
+    .set({ online: online ? 1 : 0 })
+    .where('id', '=', id)
+    .where('online', '=', online ? 0 : 1)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+export async function findAppearOnline(db: Db, id: string): Promise<boolean | undefined> {
+  const row = await db
+    .selectFrom('users')
+    .select('appear_online')
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row ? Boolean(row.appear_online) : undefined;
+}
+
+// --- messages ------------------------------------------------------------------------------------
+
+export interface NewMessage {
+  chat: Pick<ChatRow, 'id' | 'from_id' | 'to_id'>;
+  fromId: string;
+  message: string;
+  replyToId: string | null;
+  files: NewMessageFile[];
+  now: string;
+}
+
+export interface StoredMessage {
+  message: MessageRow;
+  files: MessageFileRow[];
+}
+
+export type CreateMessageResult =
+  | { ok: true; message: MessageRow; files: MessageFileRow[]; quoted: StoredMessage | null }
+  | { ok: false; reason: 'not-accepted' | 'bad-reply' };
+
+/**
+ * Stores a message with its files in one transaction, counting it unread for the recipient and clearing the
+ * sender's seen mark. The chat must still be accepted when the write happens.
+ */
+export async function createMessage(db: Db, input: NewMessage): Promise<CreateMessageResult> {
+  const senderIsFrom = input.chat.from_id === input.fromId;
+  const toId = senderIsFrom ? input.chat.to_id : input.chat.from_id;
+  return db
+    .transaction()
+    .execute(async (trx) => {
+      const touched = await trx
+        .updateTable('chats')
+        .set((eb) =>
+          senderIsFrom
+            ? { to_unread: eb('to_unread', '+', 1), from_seen_date: null }
+            : { from_unread: eb('from_unread', '+', 1), to_seen_date: null },
+        )
+        .set({ last_message_date: input.now, updated_at: input.now })
+        .where('id', '=', input.chat.id)
+        .where('status', '=', 'accepted')
+        .executeTakeFirst();
+      if (Number(touched.numUpdatedRows) === 0)
+        return { ok: false, reason: 'not-accepted' } as const;
+      let quoted: StoredMessage | null = null;
+      if (input.replyToId) {
+        const row = await trx
+          .selectFrom('messages')
+          .selectAll()
+          .where('id', '=', input.replyToId)
+          .where('chat_id', '=', input.chat.id)
+          .executeTakeFirst();
+        // Throwing rolls the counter update back.
+        if (!row) throw new BadReply();
+        quoted = { message: row, files: await findFilesOfMessages(trx, [row.id]) };
+      }
+      const message: MessageRow = {
+        id: newRecordId(),
+        chat_id: input.chat.id,
+        from_id: input.fromId,
+        to_id: toId,
+        message: input.message,
+        reply_to_id: input.replyToId,
+        seen_date: null,
+        created_at: input.now,
+        updated_at: input.now,
+      };
+      await trx.insertInto('messages').values(message).execute();
+      const files: MessageFileRow[] = input.files.map((f, position) => ({
+        id: newRecordId(),
+        message_id: message.id,
+        position,
+        filename: f.filename,
+        original_filename: f.originalFilename,
+        extension: f.extension,
+        thumbnail: f.thumbnail,
+        width: f.width,
+        height: f.height,
+        size: f.size,
+        duration: f.duration,
+      }));
+      if (files.length > 0) await trx.insertInto('message_files').values(files).execute();
+      return { ok: true, message, files, quoted } as const;
+    })
+    .catch((error: unknown) => {
+      if (error instanceof BadReply) return { ok: false, reason: 'bad-reply' } as const;
+      throw error;
+    });
+}
+
+class BadReply extends Error {}
+
+export interface MessagePageRows {
+  rows: MessageRow[];
+  replies: MessageRow[];
+  files: MessageFileRow[];
+  totalCount: number;
+}
+
+/** One page of a chat's messages, with the quoted messages and the files of both. */
+export async function listMessages(db: Db, chatId: string, page: Page): Promise<MessagePageRows> {
+  const dir = direction(page.order);
+  const [rows, count] = await Promise.all([
+    db
+      .selectFrom('messages')
+      .selectAll()
+      .where('chat_id', '=', chatId)
+      .orderBy('created_at', dir)
+      .orderBy('id', dir)
+      .limit(page.limit)
+      .offset(page.skip)
+      .execute(),
+    db
+      .selectFrom('messages')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('chat_id', '=', chatId)
+      .executeTakeFirstOrThrow(),
+  ]);
+  const replyIds = [
+    ...new Set(rows.map((r) => r.reply_to_id).filter((id): id is string => id !== null)),
+  ];
+  const replies = replyIds.length
+    ? await db.selectFrom('messages').selectAll().where('id', 'in', replyIds).execute()
+    : [];
+  const files = await findFilesOfMessages(db, [...rows.map((r) => r.id), ...replyIds]);
+  return { rows, replies, files, totalCount: Number(count.n) };
+}
+
+export async function findMessageWithFiles(
+  db: Db,
+  id: string,
+): Promise<{ message: MessageRow; files: MessageFileRow[] } | undefined> {
+  const message = await db
+    .selectFrom('messages')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!message) return undefined;
+  return { message, files: await findFilesOfMessages(db, [id]) };
+}
+
+async function findFilesOfMessages(db: Db, messageIds: string[]): Promise<MessageFileRow[]> {
+  if (messageIds.length === 0) return [];
+  return db
+    .selectFrom('message_files')
+    .selectAll()
+    .where('message_id', 'in', [...new Set(messageIds)])
+    .orderBy('message_id')
+    .orderBy('position')
+    .execute();
+}
+
+/** Marks the partner's messages to `readerId` seen and records the read time on the chat. */
+export async function markChatSeen(
+  db: Db,
+  chat: Pick<ChatRow, 'id' | 'from_id'>,
+  readerId: string,
+  now: string,
+): Promise<void> {
+  const readerIsFrom = chat.from_id === readerId;
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('messages')
+      .set({ seen_date: now })
+      .where('chat_id', '=', chat.id)
+      .where('to_id', '=', readerId)
+      .where('seen_date', 'is', null)
+      .execute();
+    await trx
+      .updateTable('chats')
+      .set(
+        readerIsFrom
+          ? { from_unread: 0, to_seen_date: now }
+          : { to_unread: 0, from_seen_date: now },
+      )
+      .where('id', '=', chat.id)
+      .execute();
+  });
+}
+
+/** With one process and no sockets yet, nobody can be online (a crash may have left marks behind). */
+export async function clearAllOnline(db: Db): Promise<void> {
+  await db.updateTable('users').set({ online: 0 }).where('online', '=', 1).execute();
+}
+
+export async function findUsername(db: DbOrTrx, id: string): Promise<string> {
+  const row = await db
+    .selectFrom('users')
+    .select('username')
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row?.username ?? '';
+}

@@ -1,0 +1,123 @@
+import type { FastifyInstance } from 'fastify';
+import { createAdapter } from '@socket.io/redis-adapter';
+import { createClient } from 'redis';
+import { Server, type Namespace } from 'socket.io';
+import {
+  CHAT_NAMESPACE,
+  userRoom,
+  type ChatEmitter,
+  type ClientToServerEvents,
+  type ServerToClientEvents,
+  type SocketData,
+} from './chatEvents.js';
+import { createPresence } from './presence.js';
+
+type ChatNamespace = Namespace<
+  ClientToServerEvents,
+  ServerToClientEvents,
+  Record<string, never>,
+  SocketData
+>;
+
+export interface ChatRealtime extends ChatEmitter {
+  namespace: ChatNamespace;
+}
+
+async function redisAdapter(url: string, log: FastifyInstance['log']) {
+  const pub = createClient({ url });
+  const sub = pub.duplicate();
+  for (const client of [pub, sub])
+    client.on('error', (err) => log.error({ err }, 'redis connection error'));
+  await Promise.all([pub.connect(), sub.connect()]);
+  return {
+    adapter: createAdapter(pub, sub, { key: 'zembo' }),
+    close: async () => {
+      await Promise.allSettled([pub.quit(), sub.quit()]);
+    },
+  };
+}
+
+/**
+ * Socket.IO on the app's HTTP server, namespace /chatv2. With a Redis URL the adapter carries events
+ * between server processes, and socket counts (presence) span them.
+ */
+export async function attachChatRealtime(
+  app: FastifyInstance,
+  redisUrl: string | undefined,
+): Promise<ChatRealtime> {
+  const redis = redisUrl ? await redisAdapter(redisUrl, app.log) : undefined;
+  const io = new Server<
+    ClientToServerEvents,
+    ServerToClientEvents,
+    Record<string, never>,
+    SocketData
+  >(app.server, {
+    serveClient: false,
+    // Browsers (the web build) reach the socket from another origin; the bearer token, not a cookie, is the credential.
+    cors: { origin: true, allowedHeaders: ['Authorization'] },
+    ...(redis ? { adapter: redis.adapter } : {}),
+  });
+  const namespace: ChatNamespace = io.of(CHAT_NAMESPACE);
+
+  const emitter: ChatEmitter = {
+    emitToUsers(userIds, event, ...payload) {
+      if (userIds.length === 0) return;
+      namespace.to(userIds.map(userRoom)).emit(event, ...payload);
+    },
+    disconnectUser(userId) {
+      namespace.in(userRoom(userId)).disconnectSockets();
+    },
+  };
+  const presence = createPresence(app.db, emitter);
+  // Presence writes still running when the server closes are awaited before storage goes away.
+  const running = new Set<Promise<void>>();
+  const track = (work: Promise<void>) => {
+    const settled = work.catch((err: unknown) => app.log.error({ err }, 'presence update failed'));
+    running.add(settled);
+    void settled.finally(() => running.delete(settled));
+  };
+
+  // Verify before the client hears "connect", so its first "updateStatus" already finds a handler.
+  namespace.use((socket, next) => {
+    app.auth.verifyBearer(socket.handshake.headers.authorization).then(
+      (uid) => {
+        socket.data.uid = uid;
+        next();
+      },
+      () => {
+        socket.data.uid = '';
+        next();
+      },
+    );
+  });
+
+  namespace.on('connection', (socket) => {
+    const { uid } = socket.data;
+    // Accept, then close from our side: the client treats that as "build a new socket with a fresh token".
+    if (!uid) {
+      socket.disconnect();
+      return;
+    }
+    void socket.join(userRoom(uid));
+    socket.on('updateStatus', (report) => {
+      track(presence.report(uid, report?.status === true));
+    });
+    socket.on('disconnect', () => {
+      const socketsLeft = async () => (await namespace.in(userRoom(uid)).fetchSockets()).length;
+      track(presence.socketGone(uid, socketsLeft));
+    });
+  });
+
+  app.addHook('preClose', async () => {
+    namespace.local.disconnectSockets(true);
+    await Promise.all(running);
+  });
+  app.addHook('onClose', async () => {
+    // io.close() would also close the HTTP server, which Fastify owns; close the engine and adapter only.
+    io.engine.close();
+    await Promise.all([...io._nsps.values()].map((nsp) => nsp.adapter.close()));
+    await redis?.close();
+  });
+
+  return { namespace, ...emitter };
+}
