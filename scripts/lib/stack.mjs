@@ -61,7 +61,7 @@ export async function startServer({ port, env, quiet = false }) {
     quiet,
     env: { HOST: '127.0.0.1', PORT: String(port), ...env },
   });
-  await waitForHttp(`http://127.0.0.1:${port}/api/interest`, child, { timeoutMs: 120_000 });
+  await waitForHttp(`http://127.0.0.1:${port}/api/health`, child, { timeoutMs: 120_000 });
   return child;
 }
 
