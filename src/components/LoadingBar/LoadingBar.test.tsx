@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { LoaderContext, LoaderContextProvider } from '../../services/loader';
@@ -8,17 +8,26 @@ import { LoadingBar } from './LoadingBar';
 const fillWidth = () =>
   StyleSheet.flatten(screen.getByTestId('loading-bar-fill').props.style).width as number;
 
-let setProgress: (value: number) => void = () => undefined;
-function Probe() {
-  return (
-    <LoaderContext.Consumer>
-      {(value) => {
-        setProgress = value.setProgress;
-        return <LoadingBar />;
-      }}
-    </LoaderContext.Consumer>
-  );
+// Sets the service's progress the way the photo picker does, then draws the bar.
+function Picker({ to }: { to: number }) {
+  const { setProgress } = useContext(LoaderContext);
+  useEffect(() => setProgress(to), [to, setProgress]);
+  return <LoadingBar />;
 }
+
+const renderAt = (to: number) => {
+  const view = render(
+    <LoaderContextProvider>
+      <Picker to={to} />
+    </LoaderContextProvider>,
+  );
+  return (next: number) =>
+    view.rerender(
+      <LoaderContextProvider>
+        <Picker to={next} />
+      </LoaderContextProvider>,
+    );
+};
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -27,13 +36,9 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('LoadingBar', () => {
   it('starts empty and follows the progress service in 400 ms', () => {
-    render(
-      <LoaderContextProvider>
-        <Probe />
-      </LoaderContextProvider>,
-    );
+    const setProgress = renderAt(0);
     expect(fillWidth()).toBe(0);
-    act(() => setProgress(120));
+    setProgress(120);
     advance(200);
     expect(fillWidth()).toBeGreaterThan(0);
     expect(fillWidth()).toBeLessThan(120);
@@ -42,15 +47,11 @@ describe('LoadingBar', () => {
   });
 
   it('heads for the newest value from wherever it is', () => {
-    render(
-      <LoaderContextProvider>
-        <Probe />
-      </LoaderContextProvider>,
-    );
-    act(() => setProgress(200));
+    const setProgress = renderAt(0);
+    setProgress(200);
     advance(200);
     const midway = fillWidth();
-    act(() => setProgress(50));
+    setProgress(50);
     advance(16);
     expect(Math.abs(fillWidth() - midway)).toBeLessThan(20);
     advance(450);

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { LoaderContext } from '../../services/loader';
@@ -7,7 +7,7 @@ import { COLORS } from '../../theme';
 /** A thin bar whose fill animates to the progress service's width (in pixels). */
 export function LoadingBar() {
   const { progress } = useContext(LoaderContext);
-  const width = useRef(new Animated.Value(0)).current;
+  const [width] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     // A width cannot run on the native driver; a newer value takes over from wherever the bar is.
