@@ -5,10 +5,11 @@ import { privateHttpClient } from '../../api/httpClients';
 import { default_api } from '../../constants/config';
 import { showToast } from '../../services/toast/toast';
 import * as actions from './actions';
+import { startTestStore } from '../testing';
 import { logoutAction } from '../user/actions';
+import { formParts } from '../workerTesting';
 import { sortChatsByActivity } from './sortChats';
 import { chat, ME, message, page } from './testFixtures';
-import { makeRestoredStore } from './testStore';
 import { runningTypingClears, TYPING_CLEAR_MS, TYPING_HOLD_MS } from './workers';
 
 jest.mock('../../services/auth/auth', () => ({
@@ -28,7 +29,8 @@ jest.mock('../../api/filePart', () => ({
 
 const chatApi = `${default_api.api}/v2/chat`;
 let http: MockAdapter;
-let store: Awaited<ReturnType<typeof makeRestoredStore>>['store'];
+let running: Awaited<ReturnType<typeof startTestStore>>;
+let store: typeof running.store;
 const chats = () => store.getState().chats;
 const requests = () => http.history.map((r) => `${r.method!.toUpperCase()} ${r.url}`);
 
@@ -48,11 +50,13 @@ function heldReply<T>(status = 200) {
 
 beforeEach(async () => {
   http = new MockAdapter(privateHttpClient);
-  ({ store } = await makeRestoredStore());
+  running = await startTestStore();
+  store = running.store;
   jest.mocked(showToast).mockClear();
 });
 
 afterEach(() => {
+  running.stop();
   http.restore();
   jest.useRealTimers();
 });
@@ -248,7 +252,7 @@ describe('sending a message', () => {
 
     const sent = http.history.post[0];
     expect(sent.headers?.['Content-Type']).toBe('multipart/form-data');
-    const parts = [...(sent.data as FormData).entries()];
+    const parts = formParts(sent.data);
     expect(parts.map(([key]) => key)).toEqual(['message', 'files', 'file', 'replyTo']);
     expect(parts[0][1]).toBe('Hello');
     expect(JSON.parse(parts[1][1] as string)).toEqual([{ ...photo, originalFilename: 'pic.jpg' }]);
@@ -279,7 +283,7 @@ describe('sending a message', () => {
       }),
     );
     await settle();
-    const parts = [...(http.history.post[0].data as FormData).entries()];
+    const parts = formParts(http.history.post[0].data);
     expect(parts.map(([key]) => key)).toEqual(['message', 'files', 'file', 'file']);
     const names = JSON.parse(parts[1][1] as string).map(
       (f: { originalFilename: string }) => f.originalFilename,
@@ -329,6 +333,7 @@ describe('sending a message', () => {
       text: 'The message could not be sent',
     });
     expect(chats().loading).toBe(false);
+    expect(running.types()).toContain(actions.sendMessageAction.failure.type);
 
     http.onPost(`${chatApi}/c1/message`).replyOnce(200, message('s', 'c1', { message: 'Lost?' }));
     store.dispatch(
@@ -471,8 +476,18 @@ describe('seen, sort and incoming messages', () => {
     const { files: _files, ...withoutFiles } = message('m', 'b', {
       createdAt: '2026-04-01T00:00:00Z',
     });
+    const before = running.types().length;
     store.dispatch(actions.setNewMessageAction(withoutFiles as MessageRecord));
     await settle();
+    expect(running.types().slice(before)).toEqual([
+      'CHATS/SET_NEW_MESSAGE',
+      'CHATS/SEND_MESSAGE_SUCCESS',
+      'CHATS/ADD_UNREAD_COUNT',
+      'CHATS/GET_UNSEEN_REQUEST',
+      'CHATS/SORT_CHATS_REQUEST',
+      'CHATS/SORT_CHATS_SUCCESS',
+      'CHATS/GET_UNSEEN_SUCCESS',
+    ]);
     expect(chats().chats.docs.map((c) => [c._id, c.unreadCount])).toEqual([
       ['b', 1],
       ['a', undefined],
