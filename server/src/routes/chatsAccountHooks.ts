@@ -14,7 +14,7 @@ import { removeChatMedia } from '../media/chatMedia.js';
 import { endedChatUpdate, type ChatServices } from './chatsShared.js';
 
 interface EndedChats {
-  updates: Array<{ receiver: string; record: ChatRecord }>;
+  updates: { receiver: string; record: ChatRecord }[];
   media: StoredFileNames[];
 }
 

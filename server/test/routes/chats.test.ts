@@ -52,7 +52,7 @@ describeEachDatabase('chat routes', (kind) => {
   type Pair = [ChatUserFixture, ChatUserFixture];
   const block = (blocker: ChatUserFixture, blocked: ChatUserFixture) =>
     server.request('POST', `/api/user/${blocked.uid}/block`, { token: blocker.idToken });
-  const inviteRefusals: Array<[string, (pair: Pair) => Promise<string>, number]> = [
+  const inviteRefusals: [string, (pair: Pair) => Promise<string>, number][] = [
     ['oneself', async ([a]) => a.uid, 400],
     ['an unknown user', async () => 'nobody-here', 404],
     ['an empty id', async () => '', 400],

@@ -67,7 +67,7 @@ export async function openChat(server: TestServer, from: TestUser, to: TestUser)
 
 export function messageForm(
   message: string,
-  options: { files?: Array<{ meta: object; blob: Blob; name: string }>; replyTo?: string } = {},
+  options: { files?: { meta: object; blob: Blob; name: string }[]; replyTo?: string } = {},
 ): FormData {
   const form = new FormData();
   form.append('message', message);
@@ -119,7 +119,7 @@ export function openSocket(
     extraHeaders: { Authorization: `Bearer ${token}` },
   });
   const events: ReceivedEvent[] = [];
-  const waiters: Array<{ event: string; match: (p: any) => boolean; resolve: (p: any) => void }> =
+  const waiters: { event: string; match: (p: any) => boolean; resolve: (p: any) => void }[] =
     [];
   socket.onAny((event: string, payload: unknown) => {
     events.push({ event, payload });
