@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 
 import App from './src/App';
+import { init as initErrorReport, wrap } from './src/services/errorReport';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
-registerRootComponent(App);
+// Error reporting starts before the root component is registered; loading App creates the store.
+initErrorReport();
+registerRootComponent(wrap(App));

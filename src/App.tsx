@@ -1,16 +1,66 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
+import type { Store } from 'redux';
+import type { Persistor } from 'redux-persist';
+import { PersistGate } from 'redux-persist/integration/react';
 
-// Placeholder root until the app shell lands.
-export default function App() {
+import { google_key } from './constants';
+import { Application } from './navigation';
+import { ContextCollector } from './services/ContextCollector';
+import { requestUserPermission } from './services/permissions/permissions';
+import { persistor, store } from './store';
+import { useAppFonts } from './theme/fonts';
+import { initGeocoder } from './utils/geocoder';
+
+// The launch screen stays up until the app has its fonts and hides it itself.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+/** The provider tree every screen lives in; nothing shows until the stored slices are back. */
+export function AppTree({ store, persistor }: { store: Store; persistor: Persistor }) {
   return (
-    <View style={styles.container}>
-      <Text>Zembo</Text>
-      <StatusBar style="auto" />
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <ContextCollector>
+            <PersistGate persistor={persistor} loading={null}>
+              <Application />
+              <Toast />
+            </PersistGate>
+          </ContextCollector>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
+/** Hides the launch screen once, then asks for the start-up permission without waiting. */
+function useStartUp() {
+  const [fontsLoaded, fontError] = useAppFonts();
+  const started = useRef(false);
+  const ready = fontsLoaded || fontError !== null;
+
+  useEffect(() => {
+    if (!ready || started.current) return;
+    started.current = true;
+    SplashScreen.hideAsync()
+      .catch(() => undefined)
+      .then(() => {
+        void requestUserPermission().catch(() => undefined);
+      });
+  }, [ready]);
+}
+
+export default function App() {
+  initGeocoder(google_key, { language: 'en' });
+  useStartUp();
+  return <AppTree store={store} persistor={persistor} />;
+}
+
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: '#f5f5f5' },
 });
