@@ -40,7 +40,6 @@ export function Switch({ title, text, defaultValue = false, onSwitch }: SwitchPr
     onSwitchRef.current?.(due.value);
   };
   // A change toggled just before the card goes away is still reported, at once.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => report, []);
 
   const toggle = (value: boolean) => {
