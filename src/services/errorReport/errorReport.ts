@@ -1,23 +1,26 @@
-import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
 
 import { error_report_dsn } from '../../constants/config';
 
-// Without a DSN (local runs, tests) nothing is sent and nothing is wrapped.
+type SentryModule = typeof import('@sentry/react-native');
+
+// Without a DSN (local runs, tests) the SDK is not even loaded: nothing is sent or wrapped.
 const enabled = error_report_dsn !== '';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const sdk = (): SentryModule => require('@sentry/react-native');
 
 export function init() {
   if (!enabled) return;
-  Sentry.init({ dsn: error_report_dsn, tracesSampleRate: 1 });
+  sdk().init({ dsn: error_report_dsn, tracesSampleRate: 1 });
 }
 
 export function wrap<P extends Record<string, unknown>>(
   RootComponent: ComponentType<P>,
 ): ComponentType<P> {
-  return enabled ? Sentry.wrap(RootComponent) : RootComponent;
+  return enabled ? sdk().wrap(RootComponent) : RootComponent;
 }
 
 export function captureException(error: unknown) {
   if (!enabled) return;
-  Sentry.captureException(error);
+  sdk().captureException(error);
 }

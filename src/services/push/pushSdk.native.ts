@@ -1,6 +1,11 @@
-import { LogLevel, OneSignal } from 'react-native-onesignal';
-
 import type { PushHandlers, PushSdk } from './pushSdk.types';
+
+type OneSignalModule = typeof import('react-native-onesignal');
+
+// Loaded on first use: a build without the native module (tests, Expo Go) then fails in `start`,
+// where the failure is reported, instead of at import.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const load = (): OneSignalModule => require('react-native-onesignal');
 
 const ignore = () => undefined;
 
@@ -11,6 +16,7 @@ export const pushSdk: PushSdk = {
   available: true,
 
   start(appId, handlers) {
+    const { LogLevel, OneSignal } = load();
     OneSignal.initialize(appId);
     OneSignal.Debug.setLogLevel(LogLevel.Verbose);
     OneSignal.Debug.setAlertLevel(LogLevel.None);
@@ -25,10 +31,11 @@ export const pushSdk: PushSdk = {
     registered = handlers;
   },
 
-  getDeviceId: () => OneSignal.User.pushSubscription.getIdAsync(),
+  getDeviceId: () => load().OneSignal.User.pushSubscription.getIdAsync(),
 
   stop() {
     if (!registered) return;
+    const { OneSignal } = load();
     OneSignal.Notifications.removeEventListener(
       'foregroundWillDisplay',
       registered.onNotificationCame,
