@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { after, before, it } from 'node:test';
+import {
+  findNearUsers,
+  findNearUsersByFullScan,
+  type NearbyFilters,
+  type NearbyQuery,
+} from '../../src/db/nearby.js';
+import { describeEachDatabase, startTestServer, type TestServer } from '../helpers/server.js';
+import { insertSyntheticUsers } from '../helpers/syntheticUsers.js';
+
+const all: NearbyFilters = { ageStart: 0, ageEnd: 0, interests: [], nationality: '', genders: [] };
+
+// The index-backed search must give exactly what reading every row gives.
+describeEachDatabase('nearby search against a full scan', (kind) => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer(kind);
+    await insertSyntheticUsers(server.app.db, {
+      count: 3000,
+      center: [2.35, 48.85],
+      spreadMeters: 3000,
+      seed: 7,
+    });
+    // A cluster across the date line and one near the pole.
+    await insertSyntheticUsers(server.app.db, {
+      count: 300,
+      center: [179.99, -16.5],
+      spreadMeters: 2000,
+      seed: 8,
+      prefix: 'fiji',
+    });
+    await insertSyntheticUsers(server.app.db, {
+      count: 200,
+      center: [15.6, 89.9],
+      spreadMeters: 3000,
+      seed: 9,
+      prefix: 'pole',
+    });
+  });
+  after(() => server.close());
+
+  const cases: [string, Partial<NearbyQuery>, Partial<NearbyFilters>][] = [
+    ['the city centre, cap reached quickly', { center: [2.35, 48.85], limit: 50 }, {}],
+    ['the city edge, small radius', { center: [2.42, 48.9], radiusMeters: 1500, limit: 500 }, {}],
+    [
+      'selective filters',
+      { center: [2.35, 48.85], limit: 40 },
+      { genders: ['woman'], ageStart: 18, ageEnd: 30, interests: ['Coffee', 'Music'] },
+    ],
+    ['one nationality', { center: [2.35, 48.85], limit: 20 }, { nationality: 'French' }],
+    ['nobody matches', { center: [2.35, 48.85], limit: 10 }, { interests: ['No such interest'] }],
+    ['across the date line', { center: [-179.995, -16.5], radiusMeters: 8000, limit: 100 }, {}],
+    ['near the pole', { center: [-170, 89.95], radiusMeters: 20_000, limit: 100 }, {}],
+    ['the open sea', { center: [-30, 0], limit: 10 }, {}],
+  ];
+  for (const [name, query, filters] of cases) {
+    it(`agrees for ${name}`, async () => {
+      const full: NearbyQuery = {
+        viewerId: 'u0',
+        center: [0, 0],
+        radiusMeters: 100_000,
+        limit: 500,
+        ...query,
+        filters: { ...all, ...filters },
+      };
+      const [indexed, scanned] = await Promise.all([
+        findNearUsers(server.app.db, full),
+        findNearUsersByFullScan(server.app.db, full),
+      ]);
+      if (!['nobody matches', 'the open sea'].includes(name))
+        assert.ok(scanned.length > 0, 'a case that finds someone');
+      assert.deepEqual(
+        indexed.map((hit) => hit.userId),
+        scanned.map((hit) => hit.userId),
+      );
+      indexed.forEach((hit, i) => assert.ok(Math.abs(hit.distance - scanned[i].distance) < 0.5));
+      assert.ok(indexed.every((hit) => hit.userId !== 'u0'));
+    });
+  }
+});
