@@ -43,7 +43,9 @@ let started: Awaited<ReturnType<typeof startTestStore>>;
 
 beforeAll(async () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const sharp = require('sharp') as typeof import('sharp');
+  const sharp = require('sharp') as (options: object) => {
+    jpeg(): { toFile(file: string): Promise<unknown> };
+  };
   photoPath = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'zembo-')), 'photo.jpg');
   await sharp({ create: { width: 64, height: 64, channels: 3, background: '#3366cc' } })
     .jpeg()
