@@ -38,6 +38,28 @@ const config: ExpoConfig = {
         backgroundColor: '#ffffff',
       },
     ],
+    ['onesignal-expo-plugin', { mode: env('ZEMBO_ONESIGNAL_MODE', 'development') }],
+    '@sentry/react-native',
+    'react-native-compressor',
+    'expo-apple-authentication',
+    'expo-video',
+    '@react-native-community/datetimepicker',
+    ['expo-location', { locationWhenInUsePermission: 'Zembo shows expats around you on the map.' }],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Zembo lets you choose photos for your profile and chats.',
+        cameraPermission: 'Zembo lets you take photos for your profile and chats.',
+      },
+    ],
+    [
+      'expo-media-library',
+      {
+        photosPermission: 'Zembo lets you choose photos for your profile and chats.',
+        savePhotosPermission: 'Zembo saves chat photos and videos to your gallery.',
+        isAccessMediaLocationEnabled: true,
+      },
+    ],
   ],
   extra: {
     baseUrl: env('ZEMBO_BASE_URL', 'http://127.0.0.1:3000'),
