@@ -1,6 +1,8 @@
 import { INTEREST_TITLES } from '../../src/catalog/interests.js';
 import { NATIONALITIES } from '../../src/catalog/nationalities.js';
+import type { Insertable } from 'kysely';
 import type { Db } from '../../src/db/connection.js';
+import type { UserInterestsTable, UserPositionsTable, UsersTable } from '../../src/db/schema.js';
 import type { LngLat } from '../../src/db/users.js';
 
 const GENDERS = ['woman', 'man', 'other'];
@@ -49,9 +51,9 @@ export async function insertSyntheticUsers(
   const thisYear = new Date().getUTCFullYear();
   for (let start = 0; start < options.count; start += batch) {
     const size = Math.min(batch, options.count - start);
-    const users = [];
-    const positions = [];
-    const interests = [];
+    const users: Insertable<UsersTable>[] = [];
+    const positions: Insertable<UserPositionsTable>[] = [];
+    const interests: Insertable<UserInterestsTable>[] = [];
     for (let i = 0; i < size; i++) {
       const id = `${prefix}${start + i}`;
       const birthYear = thisYear - 18 - Math.floor(random() * 50);

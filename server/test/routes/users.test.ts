@@ -4,7 +4,6 @@ import path from 'node:path';
 import { after, before, it } from 'node:test';
 import { createTestUser, emulatorHasUser, type TestUser } from '../helpers/emulator.js';
 import {
-  birthdayForAge,
   buildForm,
   createProfile,
   photoWithGps,
