@@ -10,7 +10,9 @@ import { usePushIdSync } from './usePushIdSync';
 // The socket service is stood in for by its context alone: only `refetchData` is read here.
 jest.mock(
   '../services/socket',
-  () => ({ WebSocketContext: require('react').createContext({ refetchData: false }) }),
+  () => ({
+    WebSocketContext: jest.requireActual('react').createContext({ refetchData: false }),
+  }),
   { virtual: true },
 );
 const { WebSocketContext } = jest.requireMock('../services/socket') as {
