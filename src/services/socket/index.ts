@@ -1,0 +1,2 @@
+export { WebSocketContext, WebSocketContextProvider } from './WebSocketContext';
+export type { ConnectionStatus, WebSocketContextValue } from './WebSocketContext';
