@@ -24,20 +24,16 @@ jest.mock('../services/geolocation/position', () => ({
   openAppSettings: jest.fn(async () => undefined),
   getCurrentPosition: jest.fn(() => new Promise(() => undefined)),
 }));
-jest.mock(
-  '../services/socket',
-  () => {
-    const { createContext } = jest.requireActual('react');
-    const { View } = jest.requireActual('react-native');
-    return {
-      WebSocketContext: createContext({ refetchData: false }),
-      WebSocketContextProvider: ({ children }: { children: ReactNode }) => (
-        <View testID="socket-service">{children}</View>
-      ),
-    };
-  },
-  { virtual: true },
-);
+jest.mock('../services/socket', () => {
+  const { createContext } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    WebSocketContext: createContext({ refetchData: false }),
+    WebSocketContextProvider: ({ children }: { children: ReactNode }) => (
+      <View testID="socket-service">{children}</View>
+    ),
+  };
+});
 
 /** Device storage whose reads answer only when the test lets them. */
 function slowStorage(saved: Record<string, string> = {}) {

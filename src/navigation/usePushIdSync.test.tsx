@@ -1,26 +1,17 @@
 import { act, render } from '@testing-library/react-native';
-import type { Context } from 'react';
 import { Provider } from 'react-redux';
 
 import { PushContext, type PushContextValue } from '../services/push';
+import { WebSocketContext } from '../services/socket';
 import { getUnseenAction, putNotificationAction, updateUserAction } from '../store';
 import { recordingStore } from './testing/recordingStore';
 import { usePushIdSync } from './usePushIdSync';
 
-// The socket service is stood in for by its context alone: only `refetchData` is read here.
-jest.mock(
-  '../services/socket',
-  () => ({
-    WebSocketContext: jest.requireActual('react').createContext({ refetchData: false }),
-  }),
-  { virtual: true },
-);
-const { WebSocketContext } = jest.requireMock('../services/socket') as {
-  WebSocketContext: Context<{ refetchData: boolean }>;
-};
 // The push service's device SDK is not present under test; only its context is used.
 jest.mock('../services/push/pushSdk', () => ({ pushSdk: { stop: jest.fn() } }));
 jest.mock('../services/errorReport', () => ({ captureException: jest.fn() }));
+
+const socketIdle = { connectToSocket: () => undefined, changeStatus: async () => undefined };
 
 function Tabs() {
   usePushIdSync();
@@ -37,7 +28,7 @@ function mountTabs(initial: { deviceID: string | null; refetchData?: boolean }) 
   const tree = (deviceID: string | null, refetchData: boolean) => (
     <Provider store={recorded.store}>
       <PushContext.Provider value={push(deviceID)}>
-        <WebSocketContext.Provider value={{ refetchData }}>
+        <WebSocketContext.Provider value={{ ...socketIdle, refetchData }}>
           <Tabs />
         </WebSocketContext.Provider>
       </PushContext.Provider>
