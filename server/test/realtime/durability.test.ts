@@ -7,24 +7,8 @@ import {
   startServerProcess,
   type ServerProcess,
   type SharedStorage,
+  callServer,
 } from './serverProcess.js';
-
-async function call(
-  base: string,
-  method: string,
-  url: string,
-  token: string,
-  body?: object | FormData,
-) {
-  const init: RequestInit = { method, headers: { authorization: `Bearer ${token}` } };
-  if (body instanceof FormData) init.body = body;
-  else if (body) {
-    init.body = JSON.stringify(body);
-    (init.headers as Record<string, string>)['content-type'] = 'application/json';
-  }
-  const res = await fetch(base + url, init);
-  return { status: res.status, body: (await res.json()) as any };
-}
 
 describeEachDatabase('message durability', (kind: DatabaseKind) => {
   let storage: SharedStorage;
@@ -40,12 +24,14 @@ describeEachDatabase('message durability', (kind: DatabaseKind) => {
   it('keeps a message answered 2xx when the server is killed right after', async () => {
     server = await startServerProcess(storage.env);
     const [ann, bob] = await createChatUsers(storage.db(), 'Ann', 'Bob');
-    const chat = await call(server.baseUrl, 'POST', '/api/v2/chat', ann.idToken, { to: bob.uid });
-    await call(server.baseUrl, 'PATCH', `/api/v2/chat/${chat.body._id}`, bob.idToken, {
+    const chat = await callServer(server.baseUrl, 'POST', '/api/v2/chat', ann.idToken, {
+      to: bob.uid,
+    });
+    await callServer(server.baseUrl, 'PATCH', `/api/v2/chat/${chat.body._id}`, bob.idToken, {
       status: 'accepted',
     });
 
-    const sent = await call(
+    const sent = await callServer(
       server.baseUrl,
       'POST',
       `/api/v2/chat/${chat.body._id}/message`,
@@ -57,7 +43,7 @@ describeEachDatabase('message durability', (kind: DatabaseKind) => {
     assert.equal(server.child.signalCode, 'SIGKILL');
 
     server = await startServerProcess(storage.env);
-    const page = await call(
+    const page = await callServer(
       server.baseUrl,
       'GET',
       `/api/v2/chat/${chat.body._id}/message`,
@@ -68,7 +54,7 @@ describeEachDatabase('message durability', (kind: DatabaseKind) => {
       page.body.docs.map((m: any) => [m._id, m.message]),
       [[sent.body._id, 'last words']],
     );
-    const unseen = await call(server.baseUrl, 'GET', '/api/v2/chat/unseen', bob.idToken);
+    const unseen = await callServer(server.baseUrl, 'GET', '/api/v2/chat/unseen', bob.idToken);
     assert.deepEqual(unseen.body, { unseen: 1 });
   });
 });

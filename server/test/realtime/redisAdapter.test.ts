@@ -17,6 +17,7 @@ import {
   startServerProcess,
   type ServerProcess,
   type SharedStorage,
+  callServer,
 } from './serverProcess.js';
 
 /** Debian's redis-server on its own port, without persistence, for this file only. */
@@ -47,24 +48,6 @@ async function startRedis(): Promise<{ url: string; process: ChildProcess }> {
   return { url: `redis://127.0.0.1:${port}`, process: child };
 }
 
-async function call(
-  base: string,
-  method: string,
-  url: string,
-  token: string,
-  body?: object | FormData,
-) {
-  const headers: Record<string, string> = { authorization: `Bearer ${token}` };
-  let payload: BodyInit | undefined;
-  if (body instanceof FormData) payload = body;
-  else if (body) {
-    payload = JSON.stringify(body);
-    headers['content-type'] = 'application/json';
-  }
-  const res = await fetch(base + url, { method, headers, body: payload });
-  return { status: res.status, body: (await res.json()) as any };
-}
-
 describeEachDatabase('two server processes over Redis', (kind) => {
   let redis: Awaited<ReturnType<typeof startRedis>>;
   let storage: SharedStorage;
@@ -91,15 +74,17 @@ describeEachDatabase('two server processes over Redis', (kind) => {
     const sockets: RecordingSocket[] = [annOnOne, bobOnTwo];
     try {
       await connected(annOnOne, bobOnTwo);
-      const chat = await call(one.baseUrl, 'POST', '/api/v2/chat', ann.idToken, { to: bob.uid });
+      const chat = await callServer(one.baseUrl, 'POST', '/api/v2/chat', ann.idToken, {
+        to: bob.uid,
+      });
       assert.equal((await bobOnTwo.next('newChatInvitation'))._id, chat.body._id);
 
-      await call(two.baseUrl, 'PATCH', `/api/v2/chat/${chat.body._id}`, bob.idToken, {
+      await callServer(two.baseUrl, 'PATCH', `/api/v2/chat/${chat.body._id}`, bob.idToken, {
         status: 'accepted',
       });
       assert.equal((await annOnOne.next('chatUpdate')).status, 'accepted');
 
-      const sent = await call(
+      const sent = await callServer(
         one.baseUrl,
         'POST',
         `/api/v2/chat/${chat.body._id}/message`,

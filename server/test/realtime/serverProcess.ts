@@ -109,3 +109,22 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
     },
   };
 }
+
+/** One HTTP call to a server process with a bearer token and a JSON or multipart body. */
+export async function callServer(
+  base: string,
+  method: string,
+  url: string,
+  token: string,
+  body?: object | FormData,
+): Promise<{ status: number; body: any }> {
+  const headers: Record<string, string> = { authorization: `Bearer ${token}` };
+  let payload: BodyInit | undefined;
+  if (body instanceof FormData) payload = body;
+  else if (body) {
+    payload = JSON.stringify(body);
+    headers['content-type'] = 'application/json';
+  }
+  const res = await fetch(base + url, { method, headers, body: payload });
+  return { status: res.status, body: await res.json() };
+}
