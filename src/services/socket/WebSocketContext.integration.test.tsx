@@ -2,7 +2,7 @@
  * @jest-environment ./jest/integrationEnvironment.js
  */
 import { act, render } from '@testing-library/react-native';
-import { useContext } from 'react';
+import { useContext, useEffect } from 'react';
 import { Provider } from 'react-redux';
 import { io as realIo, type Socket } from 'socket.io-client';
 
@@ -83,9 +83,12 @@ function partnerSocket(person: Person) {
   return { socket, pushed };
 }
 
-let seen: WebSocketContextValue | undefined;
+const probe: { value?: WebSocketContextValue } = {};
 function Probe() {
-  seen = useContext(WebSocketContext);
+  const value = useContext(WebSocketContext);
+  useEffect(() => {
+    probe.value = value;
+  }, [value]);
   return null;
 }
 
@@ -170,7 +173,7 @@ it('connects with the user token, reports presence and turns each pushed event i
     await until(() => lastSocket()?.connected, 5000);
     // The announcement on connect: appearOnline is unset, so the user shows online.
     await until(() => onlineReports(true) > 0, 5000);
-    expect(seen?.refetchData).toBe(false);
+    expect(probe.value?.refetchData).toBe(false);
 
     app.store.dispatch(actions.getChatsAction.request({ user: '', limit: 15, skip: 0 }));
     await until(() => chats().chats.docs.length === 1, 5000);
@@ -249,7 +252,7 @@ it('connects with the user token, reports presence and turns each pushed event i
       () => app.types().filter((t) => t === 'CHATS/GET_UNSEEN_REQUEST').length > unseenLoads,
     );
 
-    await act(async () => seen!.changeStatus(false));
+    await act(async () => probe.value!.changeStatus(false));
     await eventually(async () => !(await isOnline()));
   } finally {
     app.cleanup();
@@ -265,7 +268,7 @@ it('builds a new socket with a fresh token after a server-side disconnect, and a
     const headers = io.mock.calls.map(([, options]) => options?.extraHeaders?.Authorization);
     expect(headers[0]).toBe('Bearer not-a-valid-token');
     expect(headers[1]).toMatch(/^Bearer [\w-]+\.[\w-]+\./);
-    await until(() => seen?.refetchData === true, 5000);
+    await until(() => probe.value?.refetchData === true, 5000);
     // The new socket is the user's: the server takes its presence report.
     await eventually(isOnline);
   } finally {
@@ -285,9 +288,9 @@ it('reconnects a lost connection on the same socket with a fresh token', async (
     await act(async () => {
       socket.io.engine.close();
     });
-    expect(seen?.refetchData).toBe(false);
+    expect(probe.value?.refetchData).toBe(false);
     await until(() => socket.connected, 10_000);
-    await until(() => seen?.refetchData === true, 5000);
+    await until(() => probe.value?.refetchData === true, 5000);
     expect(sockets()).toHaveLength(1);
     expect(spy.mock.calls.length).toBeGreaterThan(before);
   } finally {
