@@ -120,6 +120,18 @@ describe('loading pages', () => {
     expect(chats().unseenMessages).toBe(4);
   });
 
+  it('drops a chat record that arrives after its conversation was left', async () => {
+    const reply = heldReply<ChatRecord>();
+    http.onGet(`${chatApi}/c1`).reply(reply.reply);
+    store.dispatch(actions.getChatByIdAction.request({ chatId: 'c1' }));
+    await settle();
+    store.dispatch(actions.clearChatMessagesAction());
+    store.dispatch(actions.clearChatAction());
+    reply.release(chat('c1'));
+    await settle();
+    expect(chats()).toMatchObject({ chat: null, openChatId: null });
+  });
+
   it('keeps only the newest of two overlapping page requests', async () => {
     const first = heldReply<unknown>();
     http

@@ -1,5 +1,5 @@
 import type { SagaIterator, Task } from 'redux-saga';
-import { call, cancel, delay, fork, join, put, select } from 'redux-saga/effects';
+import { call, cancel, delay, fork, join, put, race, select, take } from 'redux-saga/effects';
 
 import {
   changeChatStatusAPI,
@@ -25,6 +25,7 @@ import {
   changeChatStatusAction,
   changeChatTypingAction,
   changeUnreadCountAction,
+  clearChatAction,
   deleteChatAction,
   getChatByIdAction,
   getChatMessagesAction,
@@ -83,7 +84,12 @@ export function* getChatMessagesWorker({ payload }: Action<MessagesPageQuery>): 
 
 export function* getChatByIdWorker({ payload }: Action<{ chatId: string }>): SagaIterator {
   try {
-    const response = yield call(getChatByIdAPI, payload!.chatId);
+    // A record that comes back after its conversation was left would open that chat again.
+    const { response } = yield race({
+      response: call(getChatByIdAPI, payload!.chatId),
+      left: take(clearChatAction.type),
+    });
+    if (!response) return;
     yield put(getChatByIdAction.success({ data: response.data }));
   } catch (error) {
     yield put(getChatByIdAction.failure(error));
