@@ -1,0 +1,16 @@
+import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
+
+import { signInWithFacebook } from './auth';
+import { FACEBOOK_CANCELLED, FACEBOOK_NO_ACCESS_TOKEN } from './providerErrors';
+import type { FacebookProvider } from './providerTypes';
+
+async function logIn() {
+  LoginManager.setLoginBehavior('web_only');
+  const result = await LoginManager.logInWithPermissions(['public_profile', 'email']);
+  if (result.isCancelled) throw new Error(FACEBOOK_CANCELLED);
+  const token = await AccessToken.getCurrentAccessToken();
+  if (!token?.accessToken) throw new Error(FACEBOOK_NO_ACCESS_TOKEN);
+  return () => signInWithFacebook(token.accessToken.toString());
+}
+
+export const facebookProvider: FacebookProvider = { available: true, logIn };
