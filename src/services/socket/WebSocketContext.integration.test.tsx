@@ -10,15 +10,22 @@ import * as tokens from '../../api/getToken';
 import { auth_emulator_host, base_url, default_api } from '../../constants/config';
 import * as actions from '../../store/chats/actions';
 import { startTestStore, until } from '../../store/testing';
+import type { UserRecord } from '../../api/types';
 import { getUserAction } from '../../store/user/actions';
 import { authReady, createAccountWithEmail, getIdToken, signOut } from '../auth/auth';
 import { WebSocketContext, WebSocketContextProvider, type WebSocketContextValue } from '.';
 
 // Runs against the real server's /chatv2 and the Auth emulator that the test script starts
 // (ZEMBO_BASE_URL, ZEMBO_AUTH_EMULATOR_HOST). The Socket.IO client is the real one, counted.
+const outgoing: [string, any][] = [];
 jest.mock('socket.io-client', () => {
   const actual = jest.requireActual('socket.io-client');
-  return { ...actual, io: jest.fn(actual.io) };
+  const io = jest.fn((...args: unknown[]) => {
+    const socket = actual.io(...args);
+    socket.onAnyOutgoing((event: string, payload: unknown) => outgoing.push([event, payload]));
+    return socket;
+  });
+  return { ...actual, io };
 });
 const io = jest.mocked(realIo);
 
@@ -120,9 +127,9 @@ afterAll(async () => {
   await signOut();
 });
 
-async function mount() {
+async function mount(record: Partial<UserRecord> = {}) {
   const test = await startTestStore();
-  test.store.dispatch(getUserAction.success({ _id: me.uid, username: 'Me' }));
+  test.store.dispatch(getUserAction.success({ _id: me.uid, username: 'Me', ...record }));
   const screen = render(
     <Provider store={test.store}>
       <WebSocketContextProvider>
@@ -158,6 +165,7 @@ const onlineReports = (online: boolean) =>
 
 beforeEach(() => {
   io.mockClear();
+  outgoing.length = 0;
   partnerLine.pushed.length = 0;
 });
 
@@ -280,9 +288,14 @@ it('builds a new socket with a fresh token after a server-side disconnect, and a
 
 it('reconnects a lost connection on the same socket with a fresh token', async () => {
   const spy = jest.spyOn(tokens, 'getToken');
-  const app = await mount();
+  const app = await mount({ appearOnline: false });
+  const reports = () => outgoing.filter(([event]) => event === 'updateStatus');
   try {
     await until(() => lastSocket()?.connected, 5000);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(reports()).toEqual([]);
+    // The announcement reads the user record as it is when the connection comes back.
+    app.store.dispatch(getUserAction.success({ _id: me.uid, username: 'Me', appearOnline: true }));
     const socket = lastSocket();
     const before = spy.mock.calls.length;
     await act(async () => {
@@ -293,6 +306,8 @@ it('reconnects a lost connection on the same socket with a fresh token', async (
     await until(() => probe.value?.refetchData === true, 5000);
     expect(sockets()).toHaveLength(1);
     expect(spy.mock.calls.length).toBeGreaterThan(before);
+    await until(() => reports().length === 1, 5000);
+    expect(reports()[0][1]).toEqual({ status: true, token: expect.stringMatching(/\./) });
   } finally {
     app.cleanup();
     spy.mockRestore();
