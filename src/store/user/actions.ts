@@ -15,9 +15,15 @@ export const getUserAction = createApiActions<void, UserRecord, string | undefin
 );
 export const fillUserAction = createApiActions<ProfileUpdate>(createActionTypes('FILL_USER'));
 export const updateUserAction = createApiActions<ProfileUpdate>(createActionTypes('UPDATE_USER'));
-export const addPhotoAction = createApiActions<{ pictures: string[]; oldPhoto?: string[] }>(
-  createActionTypes('ADD_PHOTO'),
-);
+export type AddPhotoPayload = {
+  pictures: string[];
+  oldPhoto?: string[];
+  /** Stored photos to delete once the new list is stored; kept when the upload fails. */
+  deletePhotos?: string[];
+  /** Shows the "Profile update error" toast when the upload fails. */
+  showToast?: boolean;
+};
+export const addPhotoAction = createApiActions<AddPhotoPayload>(createActionTypes('ADD_PHOTO'));
 export const putUserPhotoAction = createApiActions<{ pictures: string[] }>(
   createActionTypes('PUT_USER_PHOTO'),
 );

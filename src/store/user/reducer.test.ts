@@ -77,10 +77,22 @@ const cases: [string, UserState, Action<any>, Partial<UserState>][] = [
     { instStatus: true, instMedia: [] },
   ],
   [
-    'GET_INST_MEDIA failure',
-    state({ instStatus: true, loading: true }),
-    getInstMediaAction.failure(new Error('x')),
+    'GET_INST_MEDIA failure: no account linked',
+    state({ instStatus: true, loading: true, instMedia: [[item]] }),
+    getInstMediaAction.failure(Object.assign(new Error('x'), { response: { status: 404 } })),
     { instStatus: false, loading: false },
+  ],
+  [
+    'GET_INST_MEDIA failure: backend unreachable',
+    state({ instStatus: true, loading: true }),
+    getInstMediaAction.failure(new Error('Network Error')),
+    { loading: false },
+  ],
+  [
+    'GET_INST_MEDIA failure: backend error',
+    state({ instStatus: true, loading: true }),
+    getInstMediaAction.failure(Object.assign(new Error('x'), { response: { status: 502 } })),
+    { loading: false },
   ],
   [
     'GET_INST_MEDIA_OTHER success',

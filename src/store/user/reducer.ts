@@ -57,6 +57,9 @@ export const initialUserState: UserState = {
   isDeleting: false,
 };
 
+const isNotFound = (error: unknown) =>
+  (error as { response?: { status?: number } } | null)?.response?.status === 404;
+
 const loadingOn = (state: UserState): UserState => ({ ...state, loading: true });
 const loadingOff = (state: UserState): UserState => ({ ...state, loading: false });
 
@@ -94,7 +97,11 @@ export const userReducer = createReducer<UserState>(initialUserState, [
     getInstMediaAction.success,
     (s, a) => ({ ...s, loading: false, instStatus: true, instMedia: a.payload?.data ?? [] }),
   ],
-  [getInstMediaAction.failure, (s) => ({ ...s, loading: false, instStatus: false })],
+  // Only the backend's "no account linked" (404) unlinks; a network failure keeps what is shown.
+  [
+    getInstMediaAction.failure,
+    (s, a) => ({ ...s, loading: false, instStatus: isNotFound(a.payload) ? false : s.instStatus }),
+  ],
   [
     getInstMediaOtherAction.success,
     (s, a) => ({ ...s, loading: false, instMediaOther: a.payload?.data ?? [] }),

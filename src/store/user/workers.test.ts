@@ -345,3 +345,62 @@ it('drops a failed photo deletion without a word', async () => {
   expect(store().types()).toEqual(['DELETE_PHOTO']);
   expect(showToast).not.toHaveBeenCalled();
 });
+
+describe('replacing photos: the old ones go only once the new list is stored', () => {
+  const photo = `${default_api.user}/photo`;
+  const uploadReply = (status: number, body: unknown) =>
+    Promise.resolve({ ok: status < 300, status, json: async () => body });
+  const replaceOnlyPhoto = () =>
+    store().store.dispatch(
+      addPhotoAction.request({
+        pictures: ['file:///new.jpg'],
+        oldPhoto: [''],
+        deletePhotos: ['old.jpg'],
+        showToast: true,
+      }),
+    );
+
+  beforeEach(() => {
+    privateHttp.onGet(me).reply(200, { _id: 'u1' });
+  });
+
+  it('deletes the replaced photo after the new list is stored', async () => {
+    fetchMock.mockReturnValueOnce(uploadReply(200, ['n1.jpg']));
+    privateHttp.onPut(photo).reply(200).onDelete(`${photo}/old.jpg`).reply(200);
+    replaceOnlyPhoto();
+    await until(() => privateHttp.history.delete.length === 1);
+    const types = store().types();
+    expect(types.indexOf('PUT_USER_PHOTO_SUCCESS')).toBeLessThan(types.indexOf('DELETE_PHOTO'));
+    expect(JSON.parse(privateHttp.history.put[0].data)).toEqual({ pictures: ['n1.jpg'] });
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the upload fails', () => fetchMock.mockReturnValueOnce(uploadReply(500, { message: 'x' }))],
+    [
+      'the new list cannot be stored',
+      () => {
+        fetchMock.mockReturnValueOnce(uploadReply(200, ['n1.jpg']));
+        privateHttp.onPut(photo).reply(400, { statusCode: 400, message: 'Bad' });
+      },
+    ],
+  ])('keeps the old photo when %s', async (_name, answer) => {
+    answer();
+    replaceOnlyPhoto();
+    await until(() => /(ADD_PHOTO|PUT_USER_PHOTO)_FAILURE/.test(store().types().join()));
+    await settle();
+    expect(privateHttp.history.delete).toHaveLength(0);
+    expect(store().types()).not.toContain('DELETE_PHOTO');
+  });
+
+  it('shows the error toast when the upload fails', async () => {
+    fetchMock.mockReturnValueOnce(uploadReply(500, { message: 'x' }));
+    replaceOnlyPhoto();
+    await until(() => store().types().includes('ADD_PHOTO_FAILURE'));
+    expect(showToast).toHaveBeenCalledWith({
+      type: 'error',
+      title: 'Error',
+      text: 'Profile update error',
+    });
+  });
+});

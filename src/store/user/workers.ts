@@ -29,6 +29,7 @@ import { errorMessage } from '../errorMessage';
 import {
   addPhotoAction,
   blockUserAction,
+  deletePhotoAction,
   deleteAccountAction,
   disconnectFromInstAction,
   fillUserAction,
@@ -42,6 +43,7 @@ import {
   putUserPhotoAction,
   setPositionAction,
   updateUserAction,
+  type AddPhotoPayload,
 } from './actions';
 import { instMediaRows } from './instMediaRows';
 import { mergePhotoSlots } from './photoSlots';
@@ -99,9 +101,7 @@ export function* updateUserWorker({ payload }: Payload<ProfileUpdate>): SagaIter
   }
 }
 
-export function* addPhotoWorker({
-  payload,
-}: Payload<{ pictures: string[]; oldPhoto?: string[] }>): SagaIterator {
+export function* addPhotoWorker({ payload }: Payload<AddPhotoPayload>): SagaIterator {
   try {
     const token = yield call(getToken);
     const uploaded: string[] = yield call(uploadPhotosAPI, payload?.pictures ?? [], token);
@@ -109,8 +109,21 @@ export function* addPhotoWorker({
     yield put(addPhotoAction.success());
     yield put(putUserPhotoAction.request({ pictures }));
   } catch (error) {
+    if (payload?.showToast) {
+      yield call(showToast, { type: 'error', title: 'Error', text: 'Profile update error' });
+    }
     yield put(addPhotoAction.failure(error));
+    return;
   }
+  // Replaced photos go only once the new list stands, so a failed store never leaves no photo.
+  const deletePhotos = payload?.deletePhotos ?? [];
+  if (deletePhotos.length === 0) return;
+  const stored: Action<unknown> = yield take([
+    putUserPhotoAction.success.type,
+    putUserPhotoAction.failure.type,
+  ]);
+  if (stored.type !== putUserPhotoAction.success.type) return;
+  for (const name of deletePhotos) yield put(deletePhotoAction({ name }));
 }
 
 export function* putUserPhotoWorker({ payload }: Payload<{ pictures: string[] }>): SagaIterator {
