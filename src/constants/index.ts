@@ -2,3 +2,4 @@
 export * from './config';
 export * from './nationalities';
 export * from './errors';
+export * from './profileForms';
