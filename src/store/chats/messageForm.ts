@@ -67,3 +67,13 @@ export async function buildMessageForm(data: OutgoingMessage, fallback: string):
   if (data.replyTo?._id) form.append('replyTo', data.replyTo._id);
   return form;
 }
+
+/** The request that sends a not-sent local copy again, in place of that copy. */
+export function resendRequest(copy: MessageRecord) {
+  const files = (copy.files ?? []).map(({ _id: _localId, filename: _localPath, ...file }) => file);
+  return {
+    chatId: copy.chat,
+    data: { message: copy.message ?? '', files, replyTo: copy.replyTo ?? null },
+    localMessageId: copy._id,
+  };
+}

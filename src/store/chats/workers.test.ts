@@ -8,6 +8,7 @@ import * as actions from './actions';
 import { startTestStore } from '../testing';
 import { logoutAction } from '../user/actions';
 import { formParts } from '../workerTesting';
+import { resendRequest } from './messageForm';
 import { sortChatsByActivity } from './sortChats';
 import { chat, ME, message, page } from './testFixtures';
 import { runningTypingClears, TYPING_CLEAR_MS, TYPING_HOLD_MS } from './workers';
@@ -334,7 +335,7 @@ describe('sending a message', () => {
   it('keeps a failed message marked as not sent, tells the user, and resends it in place', async () => {
     open();
     http.onPost(`${chatApi}/c1/message`).replyOnce(500, { statusCode: 500, message: 'down' });
-    const data = { message: 'Lost?', files: [], replyTo: null };
+    const data = { message: 'Lost?', files: [photo], replyTo: null };
     store.dispatch(actions.sendMessageAction.request({ chatId: 'c1', data }));
     await settle();
     const [failed] = chats().localMessages;
@@ -348,10 +349,11 @@ describe('sending a message', () => {
     expect(running.types()).toContain(actions.sendMessageAction.failure.type);
 
     http.onPost(`${chatApi}/c1/message`).replyOnce(200, message('s', 'c1', { message: 'Lost?' }));
-    store.dispatch(
-      actions.sendMessageAction.request({ chatId: 'c1', data, localMessageId: failed._id }),
-    );
+    store.dispatch(actions.sendMessageAction.request(resendRequest(failed)));
     await settle();
+    // The attachment goes again as the composer gave it, not with the local copy's fields.
+    const parts = formParts(http.history.post[1].data);
+    expect(JSON.parse(parts[1][1] as string)).toEqual([{ ...photo, originalFilename: 'pic.jpg' }]);
     expect(chats().localMessages).toEqual([]);
     expect(chats().messages.map((m) => m._id)).toEqual(['s']);
   });
