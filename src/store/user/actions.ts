@@ -13,7 +13,13 @@ export type InstMediaRows = { data?: InstMediaItem[][] };
 export const getUserAction = createApiActions<void, UserRecord, string | undefined>(
   createActionTypes('GET_USER'),
 );
-export const fillUserAction = createApiActions<ProfileUpdate>(createActionTypes('FILL_USER'));
+/** The wizard's profile, with callbacks that tell it how its submit ended. */
+export type FillUserRequest = ProfileUpdate & {
+  onStored?: () => void;
+  onFailed?: () => void;
+};
+
+export const fillUserAction = createApiActions<FillUserRequest>(createActionTypes('FILL_USER'));
 export const updateUserAction = createApiActions<ProfileUpdate>(createActionTypes('UPDATE_USER'));
 export type AddPhotoPayload = {
   pictures: string[];

@@ -149,6 +149,27 @@ it('creates the profile and then reloads the record', async () => {
   ]);
 });
 
+it.each([
+  ['stored', 201, 'onStored'],
+  ['refused', 400, 'onFailed'],
+] as const)('tells the wizard when its profile is %s', async (_, status, called) => {
+  privateHttp
+    .onPost(me)
+    .reply(status, { statusCode: status, message: 'x' })
+    .onGet(me)
+    .reply(200, ann);
+  const callbacks = { onStored: jest.fn(), onFailed: jest.fn() };
+  dispatch(fillUserAction.request({ username: 'Ann', ...callbacks }));
+  await until(() => callbacks[called].mock.calls.length > 0);
+  expect(callbacks.onStored).toHaveBeenCalledTimes(called === 'onStored' ? 1 : 0);
+  expect(callbacks.onFailed).toHaveBeenCalledTimes(called === 'onFailed' ? 1 : 0);
+  expect(formParts(privateHttp.history.post[0].data).map(([k]) => k)).toEqual([
+    'username',
+    'email',
+    'playerId',
+  ]);
+});
+
 describe('addPhotoWorker', () => {
   const reply = (status: number, body: unknown, ms = 0) =>
     new Promise((resolve) =>

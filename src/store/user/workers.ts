@@ -33,6 +33,7 @@ import {
   deleteAccountAction,
   disconnectFromInstAction,
   fillUserAction,
+  type FillUserRequest,
   getInstMediaAction,
   getInstMediaOtherAction,
   getInterestsAction,
@@ -61,14 +62,17 @@ export function* getUserWorker(): SagaIterator {
   }
 }
 
-export function* fillUserWorker({ payload }: Payload<ProfileUpdate>): SagaIterator {
+export function* fillUserWorker({ payload }: Payload<FillUserRequest>): SagaIterator {
+  const { onStored, onFailed, ...update } = payload ?? {};
   try {
-    const form = yield call(buildProfileForm, payload ?? {}, currentEmail());
+    const form = yield call(buildProfileForm, update, currentEmail());
     yield call(fillUserAPI, form);
     yield put(fillUserAction.success());
+    if (onStored) yield call(onStored);
     yield put(getUserAction.request());
   } catch (error) {
     yield put(fillUserAction.failure(error));
+    if (onFailed) yield call(onFailed);
   }
 }
 
