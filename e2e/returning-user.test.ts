@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { e2eEnv, launchBrowser, openApp, screenshot, uniqueEmail } from './harness';
+
+// A user who signed in on an earlier visit: the browser still holds the Firebase session and the
+// persisted user slice. Reloading must land in the tabs with no sign-in and no wait for a request.
+
+const API_KEY = 'demo-api-key';
+const PARIS = { latitude: 48.8566, longitude: 2.3522 };
+
+type Session = { uid: string; email: string; idToken: string; refreshToken: string };
+
+async function signUp(): Promise<Session> {
+  const email = uniqueEmail('returning');
+  const res = await fetch(
+    `${e2eEnv.authEmulator}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password: 'secret-123', returnSecureToken: true }),
+    },
+  );
+  const body = (await res.json()) as { localId: string; idToken: string; refreshToken: string };
+  assert.ok(res.ok, `signUp failed: ${JSON.stringify(body)}`);
+  return { uid: body.localId, email, idToken: body.idToken, refreshToken: body.refreshToken };
+}
+
+/** The persistence layer's form of a slice: each field as its own JSON text. */
+const fieldwise = (fields: Record<string, unknown>) =>
+  JSON.stringify(
+    Object.fromEntries(
+      Object.entries({ ...fields, _persist: { version: -1, rehydrated: true } }).map(([k, v]) => [
+        k,
+        JSON.stringify(v),
+      ]),
+    ),
+  );
+
+/** What the app leaves in the browser's storage: the persisted user slice, and Firebase's user. */
+async function leaveEarlierVisit(page: Page, session: Session | null, uid: string) {
+  const entries: [string, string][] = [
+    ['persist:user', fieldwise({ userData: { _id: uid, username: 'Returning' }, onboarded: true })],
+  ];
+  if (session) {
+    const now = Date.now();
+    entries.push([
+      `firebase:authUser:${API_KEY}:[DEFAULT]`,
+      JSON.stringify({
+        uid: session.uid,
+        email: session.email,
+        emailVerified: false,
+        isAnonymous: false,
+        providerData: [],
+        stsTokenManager: {
+          refreshToken: session.refreshToken,
+          accessToken: session.idToken,
+          expirationTime: now + 3600_000,
+        },
+        createdAt: String(now),
+        lastLoginAt: String(now),
+        apiKey: API_KEY,
+        appName: '[DEFAULT]',
+      }),
+    ]);
+  }
+  // Plain statements only: the page cannot see helpers of this file.
+  await page.evaluate((items) => {
+    localStorage.clear();
+    for (const [key, value] of items) localStorage.setItem(key, value);
+  }, entries);
+}
+
+const tabs = (page: Page) =>
+  page.locator('[aria-label="Profile"], [aria-label="Home"], [aria-label="Chat"]');
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+test('a returning user reloads the page and lands in the tabs without signing in', async () => {
+  const session = await signUp();
+  const { page, context } = await openApp(browser);
+  await leaveEarlierVisit(page, session, session.uid);
+
+  const requestsBeforeTabs: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(e2eEnv.serverUrl)) requestsBeforeTabs.push(request.url());
+  });
+  await page.reload();
+
+  await tabs(page).first().waitFor({ timeout: 30_000 });
+  assert.deepEqual(
+    await tabs(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
+    ['Profile', 'Home', 'Chat'],
+  );
+  assert.equal(await page.getByText('Main', { exact: true }).count(), 0);
+  assert.deepEqual(requestsBeforeTabs, [], 'the tabs showed before any backend request');
+  await screenshot(page, 'returning-user');
+
+  // Reloading again keeps the user where they were.
+  await page.reload();
+  await tabs(page).first().waitFor({ timeout: 30_000 });
+  await context.close();
+});
+
+// The web build runs on its own origin; until the server answers CORS preflights, the browser
+// never sends the position report, so this journey cannot reach the 401.
+test('a 401 from the backend signs the user out', { todo: 'server has no CORS yet' }, async () => {
+  // The stored user record is there, but the Firebase session is gone: the position report
+  // goes without a token, the backend refuses it, and the app leaves the signed-in world.
+  const { page, context } = await openApp(browser, { geolocation: PARIS });
+  await leaveEarlierVisit(page, null, 'gone-user');
+
+  const refused = page.waitForResponse(
+    (response) => response.url().endsWith('/api/user/position') && response.status() === 401,
+    { timeout: 30_000 },
+  );
+  await page.reload();
+  await refused;
+
+  await page.getByText('Main', { exact: true }).waitFor({ timeout: 30_000 });
+  assert.equal(await tabs(page).count(), 0);
+  const stored = await page.evaluate(() => localStorage.getItem('persist:user') ?? '');
+  assert.match(stored, /"userData":"null"/);
+  await screenshot(page, 'signed-out-on-401');
+  await context.close();
+});
