@@ -181,6 +181,7 @@ async function runLoad(
   const post: number[] = [];
   let failed = 0;
   let measuring = false;
+  let lastDelivery = 0;
   for (const chat of chats) {
     for (const [receiver] of [[chat.b], [chat.a]]) {
       sockets.get(receiver.uid)!.on('newChatMessage', (m: { message: string; to: string }) => {
@@ -188,7 +189,10 @@ async function runLoad(
         const t0 = sentAt.get(m.message);
         if (t0 === undefined) return;
         sentAt.delete(m.message);
-        if (measuring) delivery.push(performance.now() - t0);
+        if (measuring) {
+          lastDelivery = performance.now();
+          delivery.push(lastDelivery - t0);
+        }
       });
     }
   }
@@ -236,7 +240,8 @@ async function runLoad(
   sentAt.clear();
   measuring = true;
   const total = RATE * SECONDS;
-  const elapsed = await pace(total);
+  const started = performance.now();
+  await pace(total);
   await Promise.all(inFlight);
   const deadline = performance.now() + 5000;
   while (delivery.length < total - failed && performance.now() < deadline) {
@@ -251,7 +256,8 @@ async function runLoad(
     sent: total,
     delivered: delivery.length,
     failed,
-    perSecond: (total / elapsed) * 1000,
+    // Delivered to partners per second, from the first send to the last delivery.
+    perSecond: (delivery.length / (lastDelivery - started)) * 1000,
     postP50: percentile(post, 50),
     postP99: percentile(post, 99),
     deliveryP50: percentile(delivery, 50),
@@ -360,7 +366,7 @@ console.log(
   `\nChat real-time load: ${USERS} sockets, ${USERS / 2} chats, ${RATE} msg/s offered for ${SECONDS} s (SQLite)\n`,
 );
 console.log(
-  '| setup | sent | delivered | failed | msg/s | POST p50 ms | POST p99 ms | to partner p50 ms | to partner p99 ms |',
+  '| setup | sent | delivered | failed | delivered msg/s | POST p50 ms | POST p99 ms | to partner p50 ms | to partner p99 ms |',
 );
 console.log('|---|---|---|---|---|---|---|---|---|');
 for (const r of results) {
