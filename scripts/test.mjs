@@ -74,7 +74,7 @@ async function main() {
         await step(
           'web-export',
           bin('expo'),
-          ['export', '--platform', 'web', '--output-dir', webDir],
+          ['export', '--clear', '--platform', 'web', '--output-dir', webDir],
           appEnv,
         );
         const webPort = await freePort();

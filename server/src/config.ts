@@ -28,6 +28,8 @@ export interface Config {
   stateSecret: string;
   instagramStateTtlSeconds: number;
   logLevel: string;
+  /** Origins the browser may call from; `true` reflects any origin (tokens travel in a header, not cookies). */
+  corsOrigins: string[] | true;
   chat: {
     /** Size cap of one chat photo or video. */
     uploadMaxBytes: number;
@@ -66,6 +68,14 @@ function port(env: Env, name: string, fallback: number): number {
     throw new Error(`${name} must be a port number between 0 and 65535, got "${raw}"`);
   }
   return value;
+}
+
+function corsOrigins(value: string | undefined): string[] | true {
+  const origins = (value ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  return origins.length ? origins : true;
 }
 
 export function loadConfig(env: Env = process.env): Config {
@@ -110,6 +120,7 @@ export function loadConfig(env: Env = process.env): Config {
     stateSecret: stateSecret || 'local-development-state-secret',
     instagramStateTtlSeconds: positiveNumber(env, 'INSTAGRAM_STATE_TTL_SECONDS', 600),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    corsOrigins: corsOrigins(env.CORS_ORIGINS),
     chat: {
       uploadMaxBytes: positiveNumber(env, 'CHAT_UPLOAD_MAX_BYTES', 100 * 1024 * 1024),
       ffmpegPath: text(env, 'FFMPEG_PATH', ''),
