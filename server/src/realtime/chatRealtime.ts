@@ -53,8 +53,8 @@ export async function attachChatRealtime(
     SocketData
   >(app.server, {
     serveClient: false,
-    // Browsers (the web build) reach the socket from another origin; the bearer token, not a cookie, is the credential.
-    cors: { origin: true, allowedHeaders: ['Authorization'] },
+    // The web build reaches the socket from another origin; the same origins as the HTTP routes.
+    cors: { origin: app.config.corsOrigins, allowedHeaders: ['Authorization'] },
     ...(redis ? { adapter: redis.adapter } : {}),
   });
   const namespace: ChatNamespace = io.of(CHAT_NAMESPACE);

@@ -119,8 +119,7 @@ export function openSocket(
     extraHeaders: { Authorization: `Bearer ${token}` },
   });
   const events: ReceivedEvent[] = [];
-  const waiters: { event: string; match: (p: any) => boolean; resolve: (p: any) => void }[] =
-    [];
+  const waiters: { event: string; match: (p: any) => boolean; resolve: (p: any) => void }[] = [];
   socket.onAny((event: string, payload: unknown) => {
     events.push({ event, payload });
     for (const w of [...waiters]) {
