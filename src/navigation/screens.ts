@@ -1,3 +1,4 @@
 // The screens the navigators mount. Each line is swapped for the real screen when it lands.
-export { HomeRouter, ProfileRouter, ChatRouter } from './placeholders/routers';
+export { HomeRouter, ChatRouter } from './placeholders/routers';
+export { ProfileRouter } from '../screens/Profile';
 export { Onboarding, Main, FillInfo } from './placeholders/authScreens';

@@ -1,0 +1,194 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  AppState,
+  ScrollView,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useDispatch } from 'react-redux';
+import { styled } from 'styled-components/native';
+
+import type { InstMediaItem } from '../../../api/types';
+import { Icon } from '../../../components/Icon';
+import { Divider } from '../../../components/Layout';
+import {
+  disconnectFromInstAction,
+  getInstMediaAction,
+  getUserSelector,
+  useTypedSelector,
+} from '../../../store';
+import { COLORS, DIMENSIONS, FONT } from '../../../theme';
+import { Card, Title } from '../Description/sections/SectionCard';
+import { instagramLinkAvailable, openInstagramAuthorisation } from './instagramLink';
+
+const PAGE_WIDTH = DIMENSIONS.window.width - 100;
+
+/** The first page that is at least half in view. */
+export const pageAt = (offset: number, pageWidth: number) =>
+  Math.max(0, Math.ceil(offset / pageWidth - 0.5));
+
+/** The editor's Instagram section: link, the linked account's photos, unlink. */
+export function Socials() {
+  const dispatch = useDispatch();
+  const navigation = useNavigation();
+  const { instStatus, instMedia } = useTypedSelector(getUserSelector);
+  const [page, setPage] = useState(0);
+  const [touching, setTouching] = useState(false);
+  const connecting = useRef(false);
+
+  // A link made in the browser shows up only by reloading the own media: here and on each return.
+  useEffect(() => {
+    dispatch(getInstMediaAction.request());
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') dispatch(getInstMediaAction.request());
+    });
+    return () => subscription.remove();
+  }, [dispatch]);
+
+  // The editor cannot be left while a finger is on the strip.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (touching) event.preventDefault();
+      }),
+    [navigation, touching],
+  );
+
+  const connect = async () => {
+    if (connecting.current) return;
+    connecting.current = true;
+    try {
+      await openInstagramAuthorisation();
+    } finally {
+      connecting.current = false;
+    }
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setPage(pageAt(event.nativeEvent.contentOffset.x, PAGE_WIDTH));
+
+  return (
+    <Card testID="socials">
+      <TitleRow>
+        <Title>{instStatus ? 'Instagram' : 'Socials'}</Title>
+        {instStatus ? (
+          <Dots>
+            {instMedia.map((_row, index) => (
+              <Dot key={index} $current={index === page} />
+            ))}
+          </Dots>
+        ) : null}
+      </TitleRow>
+      <Divider height={20} />
+      {instStatus ? (
+        <>
+          {instMedia.length > 0 ? (
+            <ScrollView
+              horizontal
+              pagingEnabled
+              bounces={false}
+              showsHorizontalScrollIndicator={false}
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+              onTouchStart={() => setTouching(true)}
+              onTouchEnd={() => setTouching(false)}
+              onTouchCancel={() => setTouching(false)}
+              testID="socials-strip"
+            >
+              {instMedia.map((row, index) => (
+                <MediaPage key={index} row={row} />
+              ))}
+            </ScrollView>
+          ) : null}
+          <Divider height={10} />
+          <Disconnect
+            onPress={() => dispatch(disconnectFromInstAction.request())}
+            accessibilityRole="button"
+          >
+            <DisconnectText>Disconnect</DisconnectText>
+          </Disconnect>
+        </>
+      ) : instagramLinkAvailable() ? (
+        <ConnectButton activeOpacity={0.9} onPress={connect} accessibilityRole="button">
+          <Icon name="inst" size={24} />
+          <Divider width={15} background="transparent" />
+          <ConnectText>Connect my instagram now</ConnectText>
+        </ConnectButton>
+      ) : (
+        <Unavailable>Linking Instagram is not available in this version of the app.</Unavailable>
+      )}
+    </Card>
+  );
+}
+
+function MediaPage({ row }: { row: InstMediaItem[] }) {
+  return (
+    <Page style={{ width: PAGE_WIDTH }}>
+      {row.map((item) => (
+        <Photo
+          key={item.id}
+          source={{ uri: item.media_url }}
+          resizeMode="cover"
+          accessibilityLabel="Instagram photo"
+        />
+      ))}
+    </Page>
+  );
+}
+
+const TitleRow = styled.View`
+  flex-direction: row;
+  align-items: center;
+  justify-content: space-between;
+`;
+
+const Dots = styled.View`
+  flex-direction: row;
+`;
+
+const Dot = styled.View<{ $current: boolean }>`
+  width: 8px;
+  height: 8px;
+  margin-left: 4px;
+  border-radius: 4px;
+  background-color: ${({ $current }) => ($current ? '#FBC710' : '#E8E8E8')};
+`;
+
+const Page = styled.View`
+  flex-direction: row;
+  justify-content: space-between;
+  padding: 0 2px;
+`;
+
+const Photo = styled.Image`
+  width: 32%;
+  height: 100px;
+  margin-bottom: 12px;
+  border-radius: 20px;
+`;
+
+const Disconnect = styled.TouchableOpacity`
+  align-items: center;
+`;
+
+const DisconnectText = styled.Text`
+  text-align: center;
+  ${FONT({ size: 14, weight: '500', family: 'Poppins', color: COLORS.orange })}
+`;
+
+const ConnectButton = styled.TouchableOpacity`
+  flex-direction: row;
+  align-items: center;
+  padding: 15px;
+  border-radius: 10px;
+  background-color: ${COLORS.orange};
+`;
+
+const ConnectText = styled.Text`
+  ${FONT({ size: 15, weight: '700', family: 'Helvetica', color: COLORS.white })}
+`;
+
+const Unavailable = styled.Text`
+  ${FONT({ size: 14, family: 'Helvetica', color: COLORS.darkGrey })}
+`;

@@ -1,0 +1,1 @@
+export { ProfileRouter } from './ProfileRouter';
