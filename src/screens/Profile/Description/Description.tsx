@@ -76,7 +76,11 @@ export function Description() {
         automaticallyAdjustKeyboardInsets
         contentInset={{ bottom: 100 }}
       >
-        <Area onTouchStart={swipe.onTouchStart} onTouchEnd={swipe.onTouchEnd}>
+        <Area
+          testID="description-area"
+          onTouchStart={swipe.onTouchStart}
+          onTouchEnd={swipe.onTouchEnd}
+        >
           <Gap height={20} />
           <Pictures edits={edits} onChange={setEdits} />
           <Gap height={20} />
