@@ -1,4 +1,5 @@
 // The screens the navigators mount. Each line is swapped for the real screen when it lands.
-export { HomeRouter, ChatRouter } from './placeholders/routers';
+export { ChatRouter } from './placeholders/routers';
+export { HomeRouter } from '../screens/Home';
 export { ProfileRouter } from '../screens/Profile';
-export { Onboarding, Main, FillInfo } from './placeholders/authScreens';
+export { Onboarding, Main, FillInfo } from '../screens/Auth';

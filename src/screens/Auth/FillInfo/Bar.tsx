@@ -1,0 +1,41 @@
+import { useEffect } from 'react';
+import { useWindowDimensions } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { styled } from 'styled-components/native';
+
+import { COLORS } from '../../../theme';
+import { barWidth, type FillInfoStage } from './userForm';
+
+const MOVE_MS = 400;
+
+/** The wizard's progress: from 0 at opening, then from wherever it stands to each new stage. */
+export function Bar({ stage }: { stage: FillInfoStage }) {
+  const { width } = useWindowDimensions();
+  const target = barWidth(stage, width);
+  const filled = useSharedValue(0);
+
+  useEffect(() => {
+    filled.value = withTiming(target, { duration: MOVE_MS });
+  }, [target, filled]);
+
+  const fill = useAnimatedStyle(() => ({ width: filled.value }));
+
+  return (
+    <Track
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: width - 60, now: Math.round(target) }}
+      testID="fill-info-bar"
+    >
+      <Animated.View
+        style={[{ height: 6, borderRadius: 20, backgroundColor: COLORS.orange }, fill]}
+      />
+    </Track>
+  );
+}
+
+const Track = styled.View`
+  width: 100%;
+  height: 6px;
+  border-radius: 20px;
+  background-color: ${COLORS.grey};
+`;

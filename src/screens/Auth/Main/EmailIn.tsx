@@ -1,0 +1,48 @@
+import { useState } from 'react';
+
+import { Button } from '../../../components/Button/Button';
+import { Divider } from '../../../components/Layout';
+import { Link } from '../../../components/Link/Link';
+import { signInWithEmail } from '../../../services/auth/auth';
+import type { PanelProps } from './authStage';
+import { EmailField, PasswordField } from './fields';
+import { CentredLink, PanelFrame } from './PanelFrame';
+import { runFirebase } from './runFirebase';
+import { useGetUser } from './useGetUser';
+import { useMissingUserWatch } from './useMissingUserWatch';
+
+/** E-mail sign-in; "Continue" is never disabled, Firebase judges what was typed. */
+export function EmailIn({ setStage }: PanelProps) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const getUser = useGetUser();
+  useMissingUserWatch();
+
+  const onContinue = async () => {
+    if (await runFirebase(() => signInWithEmail(email, password))) getUser();
+  };
+
+  return (
+    <PanelFrame
+      testID="email-in"
+      title="Sign in"
+      onBack={() => setStage('MAIN')}
+      bottom={
+        <>
+          <Button title="Continue" onPress={onContinue} />
+          <Divider height={12} />
+          <CentredLink>
+            <Link title="Don’t have an account?" onPress={() => setStage('EMAIL_UP')} />
+          </CentredLink>
+        </>
+      }
+    >
+      <Divider height={35} />
+      <EmailField value={email} onChangeText={setEmail} />
+      <Divider height={20} />
+      <PasswordField value={password} onChangeText={setPassword} />
+      <Divider height={12} />
+      <Link title="Forgot password?" onPress={() => setStage('EMAIL_FORGOT')} />
+    </PanelFrame>
+  );
+}

@@ -1,0 +1,177 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, useWindowDimensions, type ViewToken } from 'react-native';
+import Animated, {
+  interpolate,
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { useDispatch } from 'react-redux';
+import { styled } from 'styled-components/native';
+
+import { Divider } from '../../../components/Layout';
+import type { AuthStackParamList } from '../../../navigation/routes';
+import { fetchLocalPosition } from '../../../services/geolocation';
+import { onboardingAction } from '../../../store';
+import { COLORS } from '../../../theme';
+import { fontFace } from '../../../theme/font';
+import { ASSETS } from '../../../utils/assets';
+import { Dots } from './Dots';
+import { FAST_MS, SLIDE_LOOK, SLIDE_STEPS, SLIDES, SLOW_MS, type Slide } from './slides';
+
+const LAST = SLIDES.length - 1;
+const VIEWABILITY = { itemVisiblePercentThreshold: 50 };
+
+function SlideView({
+  slide,
+  width,
+  fast,
+}: {
+  slide: Slide;
+  width: number;
+  fast: SharedValue<number>;
+}) {
+  const textColour = useAnimatedStyle(() => ({
+    color: interpolateColor(fast.value, SLIDE_STEPS, SLIDE_LOOK.text),
+  }));
+  return (
+    <Page style={{ width }} testID={`onboarding-slide-${slide.id}`}>
+      <Picture source={slide.picture} resizeMode="contain" accessible={false} />
+      <Divider height={55} width={0} />
+      <Animated.Text style={[titleStyle, textColour]} accessibilityRole="header">
+        {slide.title}
+      </Animated.Text>
+      <Divider height={25} width={0} />
+      <Animated.Text style={[textStyle, textColour]}>{slide.text}</Animated.Text>
+    </Page>
+  );
+}
+
+/** The three first-run slides; the next button on the last one ends them for good. */
+export function Onboarding() {
+  const { width, height } = useWindowDimensions();
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const dispatch = useDispatch();
+  const [index, setIndex] = useState(0);
+  const slow = useSharedValue(0);
+  const fast = useSharedValue(0);
+
+  useEffect(() => {
+    void fetchLocalPosition();
+  }, []);
+
+  useEffect(() => {
+    slow.value = withTiming(index, { duration: SLOW_MS });
+    fast.value = withTiming(index, { duration: FAST_MS });
+  }, [index, slow, fast]);
+
+  // The first slide that covers at least half of the list is the current one.
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+      const first = viewableItems[0]?.index;
+      if (typeof first === 'number') setIndex(first);
+    },
+    [],
+  );
+
+  const background = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(slow.value, SLIDE_STEPS, SLIDE_LOOK.background),
+  }));
+  const next = useAnimatedStyle(() => ({
+    opacity: interpolate(fast.value, SLIDE_STEPS, SLIDE_LOOK.nextOpacity),
+    transform: [{ translateX: interpolate(fast.value, SLIDE_STEPS, SLIDE_LOOK.nextShift) }],
+  }));
+
+  const finish = useCallback(() => {
+    if (index !== LAST) return;
+    dispatch(onboardingAction());
+    navigation.navigate('Main');
+  }, [index, dispatch, navigation]);
+
+  return (
+    <Animated.View style={[{ flex: 1, paddingVertical: 50 }, background]} testID="onboarding">
+      <StatusBar style="dark" />
+      <FlatList
+        data={SLIDES}
+        keyExtractor={(slide) => slide.id}
+        renderItem={({ item }) => <SlideView slide={item} width={width} fast={fast} />}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        bounces={false}
+        style={{ flexGrow: 0, maxHeight: height * 0.8 }}
+        viewabilityConfig={VIEWABILITY}
+        onViewableItemsChanged={onViewableItemsChanged}
+        testID="onboarding-slides"
+      />
+      <Divider height={57} width={0} />
+      <Indicator>
+        <Dots slow={slow} fast={fast} />
+        <Animated.View style={next}>
+          <Next
+            onPress={finish}
+            disabled={index !== LAST}
+            accessibilityRole="button"
+            accessibilityLabel="Next"
+            accessibilityState={{ disabled: index !== LAST }}
+          >
+            <ASSETS.ARROWRIGHT width={20} />
+          </Next>
+        </Animated.View>
+      </Indicator>
+    </Animated.View>
+  );
+}
+
+const titleStyle = {
+  fontSize: 30,
+  fontWeight: '600',
+  fontFamily: fontFace('Poppins', '600'),
+  textAlign: 'center',
+  maxWidth: 250,
+} as const;
+
+const textStyle = {
+  fontSize: 14,
+  fontWeight: '400',
+  fontFamily: fontFace('Poppins', '400'),
+  textAlign: 'center',
+  maxWidth: 320,
+} as const;
+
+const Page = styled.View`
+  flex: 1;
+  align-items: center;
+  justify-content: center;
+`;
+
+const Picture = styled.Image`
+  flex: 1;
+  width: 100%;
+`;
+
+const Indicator = styled.View`
+  flex-direction: row;
+  align-items: center;
+  justify-content: space-between;
+  padding: 0 30px;
+`;
+
+const Next = styled.TouchableOpacity`
+  width: 50px;
+  height: 50px;
+  border-radius: 25px;
+  align-items: center;
+  justify-content: center;
+  background-color: ${COLORS.orange};
+  shadow-color: rgba(251, 199, 16, 1);
+  shadow-offset: 10px 4px;
+  shadow-radius: 15px;
+  shadow-opacity: 0.3;
+  elevation: 5;
+`;
