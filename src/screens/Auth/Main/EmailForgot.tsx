@@ -2,11 +2,10 @@ import { useState } from 'react';
 
 import { Button } from '../../../components/Button/Button';
 import { Divider } from '../../../components/Layout';
-import { Link } from '../../../components/Link/Link';
 import { sendPasswordReset } from '../../../services/auth/auth';
 import type { PanelProps } from './authStage';
 import { EmailField } from './fields';
-import { CentredLink, PanelFrame } from './PanelFrame';
+import { PanelActions, PanelFrame } from './PanelFrame';
 import { runFirebase } from './runFirebase';
 
 /** Asks Firebase to send its password-reset e-mail. */
@@ -23,13 +22,11 @@ export function EmailForgot({ setStage }: PanelProps) {
       title="Reset password"
       onBack={() => setStage('MAIN')}
       bottom={
-        <>
-          <Button title="Reset password" disabled={email === ''} onPress={onReset} />
-          <Divider height={12} />
-          <CentredLink>
-            <Link title="Don’t have an account?" onPress={() => setStage('EMAIL_UP')} />
-          </CentredLink>
-        </>
+        <PanelActions
+          button={<Button title="Reset password" disabled={email === ''} onPress={onReset} />}
+          linkTitle="Don’t have an account?"
+          onLink={() => setStage('EMAIL_UP')}
+        />
       }
     >
       <Divider height={35} />

@@ -2,10 +2,9 @@ import { styled } from 'styled-components/native';
 
 import { Button } from '../../../components/Button/Button';
 import { Divider } from '../../../components/Layout';
-import { Link } from '../../../components/Link/Link';
 import { COLORS, FONT } from '../../../theme';
 import type { PanelProps } from './authStage';
-import { CentredLink, PanelFrame } from './PanelFrame';
+import { PanelActions, PanelFrame } from './PanelFrame';
 
 /** The confirmation that the reset e-mail is on its way. */
 export function EmailForgotDone({ setStage }: PanelProps) {
@@ -15,13 +14,11 @@ export function EmailForgotDone({ setStage }: PanelProps) {
       title="Password sent!"
       onBack={() => setStage('MAIN')}
       bottom={
-        <>
-          <Button title="Go back to sign in" onPress={() => setStage('EMAIL_IN')} />
-          <Divider height={12} />
-          <CentredLink>
-            <Link title="Don’t have an account?" onPress={() => setStage('EMAIL_UP')} />
-          </CentredLink>
-        </>
+        <PanelActions
+          button={<Button title="Go back to sign in" onPress={() => setStage('EMAIL_IN')} />}
+          linkTitle="Don’t have an account?"
+          onLink={() => setStage('EMAIL_UP')}
+        />
       }
     >
       <Divider height={10} />

@@ -6,7 +6,7 @@ import { Link } from '../../../components/Link/Link';
 import { signInWithEmail } from '../../../services/auth/auth';
 import type { PanelProps } from './authStage';
 import { EmailField, PasswordField } from './fields';
-import { CentredLink, PanelFrame } from './PanelFrame';
+import { PanelActions, PanelFrame } from './PanelFrame';
 import { runFirebase } from './runFirebase';
 import { useGetUser } from './useGetUser';
 import { useMissingUserWatch } from './useMissingUserWatch';
@@ -28,13 +28,11 @@ export function EmailIn({ setStage }: PanelProps) {
       title="Sign in"
       onBack={() => setStage('MAIN')}
       bottom={
-        <>
-          <Button title="Continue" onPress={onContinue} />
-          <Divider height={12} />
-          <CentredLink>
-            <Link title="Don’t have an account?" onPress={() => setStage('EMAIL_UP')} />
-          </CentredLink>
-        </>
+        <PanelActions
+          button={<Button title="Continue" onPress={onContinue} />}
+          linkTitle="Don’t have an account?"
+          onLink={() => setStage('EMAIL_UP')}
+        />
       }
     >
       <Divider height={35} />

@@ -12,7 +12,7 @@ import { createAccountWithEmail } from '../../../services/auth/auth';
 import { COLORS, FONT } from '../../../theme';
 import type { PanelProps } from './authStage';
 import { EmailField, PasswordField } from './fields';
-import { CentredLink, PanelFrame } from './PanelFrame';
+import { PanelActions, PanelFrame } from './PanelFrame';
 import { runFirebase } from './runFirebase';
 
 const MIN_LENGTH = 6;
@@ -49,13 +49,11 @@ export function EmailUp({ setStage }: PanelProps) {
       title="Create an account"
       onBack={() => setStage('MAIN')}
       bottom={
-        <>
-          <Button title="Continue" disabled={!ready} onPress={onContinue} />
-          <Divider height={12} />
-          <CentredLink>
-            <Link title="Already have an account?" onPress={() => setStage('EMAIL_IN')} />
-          </CentredLink>
-        </>
+        <PanelActions
+          button={<Button title="Continue" disabled={!ready} onPress={onContinue} />}
+          linkTitle="Already have an account?"
+          onLink={() => setStage('EMAIL_IN')}
+        />
       }
     >
       <Divider height={35} />

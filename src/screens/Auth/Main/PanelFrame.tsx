@@ -3,6 +3,7 @@ import { Keyboard, TouchableWithoutFeedback } from 'react-native';
 import { styled } from 'styled-components/native';
 
 import { Divider } from '../../../components/Layout';
+import { Link } from '../../../components/Link/Link';
 import { COLORS, FONT } from '../../../theme';
 import { ASSETS } from '../../../utils/assets';
 
@@ -53,7 +54,25 @@ const Title = styled.Text`
   ${FONT({ size: 30, weight: '600', color: COLORS.white })}
 `;
 
-/** A centred link under a panel's button. */
-export const CentredLink = styled.View`
+type PanelActionsProps = {
+  button: ReactNode;
+  linkTitle: string;
+  onLink: () => void;
+};
+
+/** A panel's bottom group: its button, then a centred link. */
+export function PanelActions({ button, linkTitle, onLink }: PanelActionsProps) {
+  return (
+    <>
+      {button}
+      <Divider height={12} />
+      <CentredLink>
+        <Link title={linkTitle} onPress={onLink} />
+      </CentredLink>
+    </>
+  );
+}
+
+const CentredLink = styled.View`
   align-items: center;
 `;

@@ -1,30 +1,15 @@
-import { View } from 'react-native';
-
-import { Divider } from '../../../../components/Layout';
-import { TextInput } from '../../../../components/TextInput/TextInput';
 import type { StepProps } from '../stepProps';
-import { FIELD_TEXT, Heading, StepFrame } from '../StepFrame';
-import { hasText } from '../userForm';
+import { TextStep } from './TextStep';
 
 export function About({ setStage, userForm, changeData }: StepProps<'about'>) {
   return (
-    <StepFrame
+    <TextStep
       testID="step-about"
+      heading="I work as:"
+      value={userForm.about}
+      onChange={changeData}
       onBack={() => setStage('GENDER')}
-      canContinue={hasText(userForm.about)}
       onContinue={() => setStage('BIRTHDAY')}
-    >
-      <Heading>I work as:</Heading>
-      <Divider height={35} width={0} />
-      <View testID="about-field">
-        <TextInput
-          value={userForm.about}
-          onChangeText={changeData}
-          defaultStyle
-          autoCapitalize="none"
-          styles={FIELD_TEXT}
-        />
-      </View>
-    </StepFrame>
+    />
   );
 }

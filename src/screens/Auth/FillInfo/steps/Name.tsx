@@ -1,29 +1,14 @@
-import { View } from 'react-native';
-
-import { Divider } from '../../../../components/Layout';
-import { TextInput } from '../../../../components/TextInput/TextInput';
 import type { StepProps } from '../stepProps';
-import { FIELD_TEXT, Heading, StepFrame } from '../StepFrame';
-import { hasText } from '../userForm';
+import { TextStep } from './TextStep';
 
 export function Name({ setStage, userForm, changeData }: StepProps<'name'>) {
   return (
-    <StepFrame
+    <TextStep
       testID="step-name"
-      canContinue={hasText(userForm.name)}
+      heading="My name is:"
+      value={userForm.name}
+      onChange={changeData}
       onContinue={() => setStage('NATIONALITY')}
-    >
-      <Heading>My name is:</Heading>
-      <Divider height={35} width={0} />
-      <View testID="name-field">
-        <TextInput
-          value={userForm.name}
-          onChangeText={changeData}
-          defaultStyle
-          autoCapitalize="none"
-          styles={FIELD_TEXT}
-        />
-      </View>
-    </StepFrame>
+    />
   );
 }
