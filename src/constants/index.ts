@@ -3,3 +3,4 @@ export * from './config';
 export * from './nationalities';
 export * from './errors';
 export * from './profileForms';
+export * from './mapStyle';

@@ -1,0 +1,1 @@
+export { FilteringBottomSheet } from './FilteringBottomSheet';

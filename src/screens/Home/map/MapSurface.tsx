@@ -1,0 +1,98 @@
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { map_tile_url } from '../../../constants/config';
+import { LeafletMapContext } from './leafletMap';
+import type { CameraMove, MapSurfaceHandle, MapSurfaceProps, Viewport } from './types';
+
+/** Cluster reach in pixels on the web map. */
+export const CLUSTER_RADIUS = 50;
+
+const viewportOf = (map: L.Map): Viewport => {
+  const b = map.getBounds();
+  return { bounds: [b.getWest(), b.getSouth(), b.getEast(), b.getNorth()], zoom: map.getZoom() };
+};
+
+/** Leaflet zoom of the region's longitude span across a map `width` pixels wide. */
+const zoomOfRegion = (longitudeDelta: number, width: number) =>
+  Math.round(Math.log2((360 * Math.max(width, 1)) / (256 * longitudeDelta)));
+
+/**
+ * The web map: Leaflet, with the tiles of `map_tile_url` when one is set. Without tiles it is a
+ * plain surface on which the markers still sit at their true positions, pan and zoom.
+ */
+export const MapSurface = forwardRef<MapSurfaceHandle, MapSurfaceProps>(function MapSurface(
+  { initialRegion, onReady, onViewportChange, style, testID, children },
+  ref,
+) {
+  const container = useRef<HTMLDivElement>(null);
+  const [map, setMap] = useState<L.Map | null>(null);
+  const pending = useRef<{ camera: CameraMove; durationMs: number } | undefined>(undefined);
+  const initial = useRef(initialRegion);
+  const handlers = useRef({ onReady, onViewportChange });
+  handlers.current = { onReady, onViewportChange };
+
+  const move = (
+    target: L.Map,
+    { camera, durationMs }: { camera: CameraMove; durationMs: number },
+  ) =>
+    target.flyTo([camera.center.latitude, camera.center.longitude], camera.zoom, {
+      duration: durationMs / 1000,
+    });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateCamera: (camera, durationMs) => {
+        if (map) move(map, { camera, durationMs });
+        else pending.current = { camera, durationMs };
+      },
+    }),
+    [map],
+  );
+
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    const { latitude, longitude, longitudeDelta } = initial.current;
+    const created = L.map(element, {
+      center: [latitude, longitude],
+      zoom: zoomOfRegion(longitudeDelta, element.clientWidth),
+      zoomControl: true,
+      attributionControl: Boolean(map_tile_url),
+      worldCopyJump: true,
+    });
+    if (map_tile_url) L.tileLayer(map_tile_url, { maxZoom: 19 }).addTo(created);
+    const report = () => handlers.current.onViewportChange?.(viewportOf(created));
+    created.on('moveend zoomend resize', report);
+    const resize = new ResizeObserver(() => created.invalidateSize());
+    resize.observe(element);
+    created.whenReady(() => {
+      setMap(created);
+      report();
+      if (pending.current) move(created, pending.current);
+      pending.current = undefined;
+      handlers.current.onReady?.();
+    });
+    return () => {
+      resize.disconnect();
+      created.remove();
+    };
+  }, []);
+
+  return (
+    <View style={style} testID={testID}>
+      <div ref={container} style={surfaceStyle} />
+      <LeafletMapContext.Provider value={map}>{map ? children : null}</LeafletMapContext.Provider>
+    </View>
+  );
+});
+
+const surfaceStyle = {
+  ...StyleSheet.absoluteFill,
+  position: 'absolute',
+  backgroundColor: '#f5f5f5',
+} as const;

@@ -1,0 +1,2 @@
+// Style sheets that the web bundler imports for their effect.
+declare module '*.css';
