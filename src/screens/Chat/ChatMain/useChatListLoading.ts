@@ -1,0 +1,66 @@
+import { useContext, useEffect, useEffectEvent } from 'react';
+import { useDispatch } from 'react-redux';
+
+import { WebSocketContext } from '../../../services/socket';
+import {
+  getChatsAction,
+  getChatsSelector,
+  getInvitationsAction,
+  getUnseenAction,
+  useTypedSelector,
+} from '../../../store';
+import type { ChatTab } from './chatTabs';
+
+export const CHAT_PAGE_SIZE = 15;
+
+/**
+ * Loads the chat and invitation lists for the chat list: both first pages and the unseen count
+ * at mount, the visible list again after a reconnection, further pages at the end of a list, and
+ * both lists afresh for a search. Every request carries the search text.
+ */
+export function useChatListLoading(chosenTab: ChatTab, searchText: string) {
+  const dispatch = useDispatch();
+  const { chats, invitations, loading } = useTypedSelector(getChatsSelector);
+  const { refetchData } = useContext(WebSocketContext);
+  const listOf = (tab: ChatTab) =>
+    tab === 'Inbox'
+      ? { list: chats, action: getChatsAction }
+      : { list: invitations, action: getInvitationsAction };
+
+  const loadFirstPages = () => {
+    const query = { user: searchText, limit: CHAT_PAGE_SIZE, skip: 0 };
+    dispatch(getInvitationsAction.request(query));
+    dispatch(getChatsAction.request(query));
+  };
+
+  const onMount = useEffectEvent(() => {
+    loadFirstPages();
+    dispatch(getUnseenAction.request());
+  });
+  useEffect(() => onMount(), []);
+
+  // Only the visible list is reloaded, in one page as long as what was loaded.
+  const reloadVisible = useEffectEvent(() => {
+    const { list, action } = listOf(chosenTab);
+    const loaded = list.docs.length;
+    dispatch(action.request({ user: searchText, limit: loaded || CHAT_PAGE_SIZE, skip: 0 }));
+    dispatch(getUnseenAction.request());
+  });
+  useEffect(() => {
+    if (refetchData) reloadVisible();
+  }, [refetchData]);
+
+  const onEndReached = () => {
+    const { list, action } = listOf(chosenTab);
+    const loaded = list.docs.length;
+    if (loading || list.meta.totalCount <= loaded) return;
+    dispatch(action.request({ user: searchText, limit: CHAT_PAGE_SIZE, skip: loaded }));
+  };
+
+  return {
+    chats: chats.docs,
+    invitations: invitations.docs,
+    onEndReached,
+    onSearch: loadFirstPages,
+  };
+}

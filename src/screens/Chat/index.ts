@@ -1,0 +1,2 @@
+// The Chat tab's stack, as the tabs mount it.
+export { ChatRouter } from './ChatRouter';
