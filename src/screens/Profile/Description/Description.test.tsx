@@ -364,3 +364,24 @@ it('reloads the own Instagram media when the editor opens', async () => {
   const recorded = await openEditor();
   expect(recorded.ofType(getInstMediaAction.request.type)).toHaveLength(1);
 });
+
+it('cannot be left while a finger rests on the Instagram strip', async () => {
+  const recorded = await openEditor();
+  const rows = [[{ id: 'm0', media_url: 'u0' }]];
+  act(() => {
+    recorded.store.dispatch(getInstMediaAction.success({ data: rows }));
+  });
+  const strip = screen.getByTestId('socials-strip');
+  fireEvent(strip, 'touchStart', { nativeEvent: { pageX: 10 } });
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+  expect(screen.getByText('Description')).toBeOnTheScreen();
+  fireEvent(strip, 'touchEnd', { nativeEvent: { pageX: 10 } });
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+  expect(screen.getByText('My Profile')).toBeOnTheScreen();
+});
+
+it('the profile tab also opens settings', async () => {
+  renderWithStore(<ProfileRouter />);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Settings' })));
+  expect(screen.getByText('Settings')).toBeOnTheScreen();
+});

@@ -75,7 +75,7 @@ export function Socials() {
         {instStatus ? (
           <Dots>
             {instMedia.map((_row, index) => (
-              <Dot key={index} $current={index === page} />
+              <Dot key={index} $current={index === page} testID="socials-dot" />
             ))}
           </Dots>
         ) : null}
