@@ -4,3 +4,4 @@ export * from './nationalities';
 export * from './errors';
 export * from './profileForms';
 export * from './mapStyle';
+export * from './settingsForm';

@@ -1,6 +1,8 @@
 import { createActionTypes, createApiActions } from '../actionFactory';
 
-export const putNotificationAction = createApiActions<
-  { value: string | null | undefined },
-  { data: boolean }
->(createActionTypes('GLOBAL/PUT_NOTIFICATION'));
+/** The push device id to register, or null to switch push off; `onFailed` hears of a failed write. */
+export type PutNotificationRequest = { value: string | null | undefined; onFailed?: () => void };
+
+export const putNotificationAction = createApiActions<PutNotificationRequest, { data: boolean }>(
+  createActionTypes('GLOBAL/PUT_NOTIFICATION'),
+);

@@ -12,25 +12,31 @@ describe('globalReducer', () => {
       'request',
       initialGlobalState,
       putNotificationAction.request({ value: 'p1' }),
-      { push: true, loading: true },
+      { push: true, loading: true, switchingOff: false },
+    ],
+    [
+      'request to switch off',
+      initialGlobalState,
+      putNotificationAction.request({ value: null }),
+      { push: true, loading: true, switchingOff: true },
     ],
     [
       'success off',
-      { push: true, loading: true },
+      { push: true, loading: true, switchingOff: true },
       putNotificationAction.success({ data: false }),
-      { push: false, loading: false },
+      { push: false, loading: false, switchingOff: false },
     ],
     [
       'success on',
       { push: false, loading: true },
       putNotificationAction.success({ data: true }),
-      { push: true, loading: false },
+      { push: true, loading: false, switchingOff: false },
     ],
     [
       'failure',
-      { push: false, loading: true },
+      { push: false, loading: true, switchingOff: true },
       putNotificationAction.failure(failure),
-      { push: false, loading: false, error: failure },
+      { push: false, loading: false, error: failure, switchingOff: false },
     ],
   ])('%s', (_name, before, action, after) => {
     expect(globalReducer(before, action)).toEqual(after);

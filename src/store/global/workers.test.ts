@@ -55,6 +55,30 @@ describe('putNotificationWorker', () => {
     expect(global().push).toBe(true);
   });
 
+  it('tells its sender when the write fails', async () => {
+    privateHttp.onPatch(me).reply(500, { statusCode: 500, message: 'x' });
+    const onFailed = jest.fn();
+    dispatch(putNotificationAction.request({ value: 'push-1', onFailed }));
+    await until(() => onFailed.mock.calls.length === 1);
+    expect(global()).toMatchObject({ push: true, loading: false });
+  });
+
+  it('makes a profile write sent while push is being switched off carry no device id', async () => {
+    privateHttp.onPatch(me).replyOnce(later(50, 200)).onPatch(me).reply(200);
+    privateHttp.onGet(me).reply(200, { _id: 'u1' });
+    dispatch(putNotificationAction.request({ value: null }));
+    await until(() => privateHttp.history.patch.length === 1);
+    dispatch(updateUserAction.request({ appearOnline: false, regToken: 'push-1' }));
+    await until(() => store().types().includes('GLOBAL/PUT_NOTIFICATION_SUCCESS'));
+    await until(() => privateHttp.history.patch.length === 2);
+    expect(playerIds()).toEqual(['', '']);
+
+    // Once push is settled, the sender's own choice goes again.
+    dispatch(updateUserAction.request({ appearOnline: true, regToken: 'push-1' }));
+    await until(() => privateHttp.history.patch.length === 3);
+    expect(playerIds()[2]).toBe('push-1');
+  });
+
   it('lets the second of two quick switches decide', async () => {
     privateHttp.onPatch(me).replyOnce(later(50, 200)).onPatch(me).reply(200);
     privateHttp.onGet(me).reply(200, { _id: 'u1' });

@@ -20,7 +20,12 @@ export type FillUserRequest = ProfileUpdate & {
 };
 
 export const fillUserAction = createApiActions<FillUserRequest>(createActionTypes('FILL_USER'));
-export const updateUserAction = createApiActions<ProfileUpdate>(createActionTypes('UPDATE_USER'));
+/** A profile write; `onFailed` tells its sender that the write did not reach the server. */
+export type UpdateUserRequest = ProfileUpdate & { onFailed?: () => void };
+
+export const updateUserAction = createApiActions<UpdateUserRequest>(
+  createActionTypes('UPDATE_USER'),
+);
 export type AddPhotoPayload = {
   pictures: string[];
   oldPhoto?: string[];

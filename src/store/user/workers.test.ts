@@ -122,6 +122,14 @@ describe('updateUserWorker', () => {
     expect(showToast).toHaveBeenCalledTimes(1);
   });
 
+  it('tells its sender when the write fails', async () => {
+    privateHttp.onPatch(me).networkError();
+    const onFailed = jest.fn();
+    dispatch(updateUserAction.request({ appearOnline: false, onFailed }));
+    await until(() => onFailed.mock.calls.length === 1);
+    expect(store().types()).toEqual(['UPDATE_USER_REQUEST', 'UPDATE_USER_FAILURE']);
+  });
+
   it('shows no toast unless asked to', async () => {
     privateHttp.onPatch(me).reply(200).onGet(me).reply(200, ann);
     dispatch(updateUserAction.request({ username: 'Ann' }));

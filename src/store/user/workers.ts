@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put, take } from 'redux-saga/effects';
+import { call, put, select, take } from 'redux-saga/effects';
 
 import { generateFormData } from '../../api/generateFormData';
 import { getToken } from '../../api/getToken';
@@ -26,6 +26,8 @@ import { showToast } from '../../services/toast/toast';
 import type { Action } from '../actionFactory';
 import { logoutChatAction } from '../chats/actions';
 import { errorMessage } from '../errorMessage';
+import type { GlobalState } from '../global/reducer';
+import { getGlobalSelector } from '../global/selector';
 import {
   addPhotoAction,
   blockUserAction,
@@ -45,6 +47,7 @@ import {
   setPositionAction,
   updateUserAction,
   type AddPhotoPayload,
+  type UpdateUserRequest,
 } from './actions';
 import { instMediaRows } from './instMediaRows';
 import { mergePhotoSlots } from './photoSlots';
@@ -84,15 +87,19 @@ export function* saveProfile(update: ProfileUpdate): SagaIterator {
   yield put(getUserAction.request());
 }
 
-export function* updateUserWorker({ payload }: Payload<ProfileUpdate>): SagaIterator {
-  const withToast = payload?.showToast === true;
+export function* updateUserWorker({ payload }: Payload<UpdateUserRequest>): SagaIterator {
+  const { onFailed, ...update } = payload ?? {};
+  const withToast = update.showToast === true;
+  // A push switch-off under way wins over a device id its sender read before it landed.
+  const { switchingOff }: GlobalState = yield select(getGlobalSelector);
   try {
-    yield call(saveProfile, payload ?? {});
+    yield call(saveProfile, switchingOff ? { ...update, regToken: null } : update);
   } catch (error) {
     if (withToast) {
       yield call(showToast, { type: 'error', title: 'Error', text: 'Profile update error' });
     }
     yield put(updateUserAction.failure(error));
+    if (onFailed) yield call(onFailed);
     return;
   }
   yield take(getUserAction.success.type);
