@@ -1,4 +1,4 @@
-import { memo, useEffect, useEffectEvent, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -59,11 +59,12 @@ function FilteringBottomSheetComponent() {
 
   // The first query goes out as soon as the own position is known; later positions send none.
   const hasLocation = location != null;
-  const sendFirstQuery = useEffectEvent(applyFilters);
   useEffect(() => {
     // Like a Save, the first query also lowers the sheet.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (hasLocation) sendFirstQuery();
+    if (hasLocation) applyFilters();
+    // Only the position turning known sends it, with the choices of that moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [hasLocation]);
 
   const onPressRadio = (kind: 'gender' | 'interests', title: string) =>

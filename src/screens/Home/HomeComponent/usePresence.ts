@@ -1,4 +1,4 @@
-import { useContext, useEffect, useEffectEvent } from 'react';
+import { useContext, useEffect } from 'react';
 import { AppState } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -13,14 +13,13 @@ export function usePresence(appearOnlineField: boolean | undefined, online: bool
   const dispatch = useDispatch();
   const { changeStatus } = useContext(WebSocketContext);
   const appearOnline = appearOnlineField !== false;
-  // The context value changes with the reconnection flag; presence must not follow that.
-  const send = useEffectEvent((status: boolean) => void changeStatus(status));
-  const announceIfOffline = useEffectEvent(() => {
-    if (appearOnline && online !== true) send(true);
-  });
+  const send = (status: boolean) => void changeStatus(status);
 
+  // Each rule runs on the change it names only: the context value also changes with the
+  // reconnection flag, which presence must not follow.
+  /* eslint-disable react-hooks/exhaustive-deps */
   useEffect(() => {
-    announceIfOffline();
+    if (appearOnline && online !== true) send(true);
   }, [online]);
 
   useEffect(() => {
@@ -38,4 +37,5 @@ export function usePresence(appearOnlineField: boolean | undefined, online: bool
     });
     return () => subscription.remove();
   }, [appearOnline, dispatch]);
+  /* eslint-enable react-hooks/exhaustive-deps */
 }

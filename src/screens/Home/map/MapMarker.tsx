@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
 import { useLeafletMap } from './leafletMap';
@@ -27,7 +27,10 @@ export function MapMarker({
   const map = useLeafletMap();
   const [element, setElement] = useState<HTMLElement | null>(null);
   const marker = useRef<L.Marker | null>(null);
-  const press = useEffectEvent(() => onPress?.());
+  const press = useRef(onPress);
+  useLayoutEffect(() => {
+    press.current = onPress;
+  });
 
   useEffect(() => {
     if (!map) return;
@@ -36,7 +39,7 @@ export function MapMarker({
       keyboard: false,
       title: '',
     });
-    created.on('click', () => press());
+    created.on('click', () => press.current?.());
     created.addTo(map);
     marker.current = created;
     // The drawing's DOM node exists only once Leaflet has placed the marker.
