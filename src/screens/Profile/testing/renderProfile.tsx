@@ -37,7 +37,7 @@ export function renderWithStore(
   const recorded = recordingStore();
   if (record) recorded.store.dispatch(getUserAction.success(record));
   recorded.store.dispatch(getInterestsAction.success(INTERESTS));
-  if (!push) recorded.store.dispatch(putNotificationAction.success({ data: null }));
+  if (!push) recorded.store.dispatch(putNotificationAction.success({ data: false }));
   recorded.actions.length = 0;
   const pushValue = { deviceID, actions: { GET_DEVICE_ID: () => deviceID ?? undefined } };
   render(
