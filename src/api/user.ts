@@ -24,10 +24,6 @@ export const getInstMediaAPI = (id: string) =>
 
 export const disconnectFromInstAPI = () => privateHttpClient.delete(`${default_api.user}/instcode`);
 
-/** A short-lived, single-use link state for the Instagram authorisation address. */
-export const getInstLinkStateAPI = () =>
-  privateHttpClient.get<{ state: string }>(`${default_api.user}/instcode/state`);
-
 export const putUserPhotoAPI = (pictures: string[]) =>
   privateHttpClient.put(`${default_api.user}/photo`, { pictures });
 

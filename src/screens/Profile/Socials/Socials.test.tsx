@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, Linking } from 'react-native';
 
-import { getInstLinkStateAPI } from '../../../api/user';
+import { privateHttpClient } from '../../../api/httpClients';
 import { base_url } from '../../../constants/config';
 import { disconnectFromInstAction, getInstMediaAction, type InstMediaRows } from '../../../store';
 import { renderWithStore } from '../testing/renderProfile';
@@ -17,8 +17,6 @@ jest.mock('../../../constants/config', () => ({
   instagram_auth_url: 'https://ig.test/oauth/authorize',
 }));
 const config = jest.requireMock('../../../constants/config') as typeof SETTINGS;
-jest.mock('../../../api/user', () => ({ getInstLinkStateAPI: jest.fn() }));
-const linkState = jest.mocked(getInstLinkStateAPI);
 
 const rowsOf = (count: number): InstMediaRows['data'] => {
   const items = Array.from({ length: count }, (_, i) => ({ id: `m${i}`, media_url: `u${i}` }));
@@ -37,14 +35,14 @@ function renderSocials({ linked, rows = 0 }: { linked: boolean; rows?: number })
   return recorded;
 }
 
-const dots = () => screen.queryAllByTestId('socials-dot');
+const linkState = () => jest.spyOn(privateHttpClient, 'get');
+const dots = () => screen.queryByLabelText(/^Page \d+ of \d+$/);
 
 afterEach(() => jest.restoreAllMocks());
 // The test setup's Linking is itself a mock, so its calls are cleared too.
 beforeEach(() => {
   jest.clearAllMocks();
   Object.assign(config, SETTINGS);
-  linkState.mockReset();
 });
 
 describe('linked', () => {
@@ -52,7 +50,7 @@ describe('linked', () => {
     const recorded = renderSocials({ linked: true, rows: 9 });
     expect(screen.getByText('Instagram')).toBeOnTheScreen();
     expect(screen.getAllByLabelText('Instagram photo')).toHaveLength(9);
-    expect(dots()).toHaveLength(3);
+    expect(dots()).toHaveProp('accessibilityLabel', 'Page 1 of 3');
     expect(screen.queryByText('Connect my instagram now')).toBeNull();
     fireEvent.press(screen.getByText('Disconnect'));
     expect(recorded.ofType(disconnectFromInstAction.request.type)).toHaveLength(1);
@@ -62,7 +60,7 @@ describe('linked', () => {
     renderSocials({ linked: true, rows: 0 });
     expect(screen.getByText('Instagram')).toBeOnTheScreen();
     expect(screen.queryByTestId('socials-strip')).toBeNull();
-    expect(dots()).toHaveLength(0);
+    expect(dots()).toBeNull();
     expect(screen.getByText('Disconnect')).toBeOnTheScreen();
   });
 
@@ -93,7 +91,7 @@ describe('not linked', () => {
   });
 
   it('Connect opens the authorisation address with the state the server issued', async () => {
-    linkState.mockResolvedValue({ data: { state: 'n0nce.1700000000.s1g' } } as never);
+    linkState().mockResolvedValue({ data: { state: 'n0nce.1700000000.s1g' } } as never);
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     renderSocials({ linked: false });
@@ -111,10 +109,10 @@ describe('not linked', () => {
     [
       'the server gives no state',
       () =>
-        linkState.mockRejectedValue(Object.assign(new Error('x'), { response: { status: 401 } })),
+        linkState().mockRejectedValue(Object.assign(new Error('x'), { response: { status: 401 } })),
     ],
   ])('Connect does nothing when %s', async (_name, arrange) => {
-    linkState.mockResolvedValue({ data: { state: 's' } } as never);
+    linkState().mockResolvedValue({ data: { state: 's' } } as never);
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     arrange();
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

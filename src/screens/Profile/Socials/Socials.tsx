@@ -11,6 +11,7 @@ import { styled } from 'styled-components/native';
 
 import type { InstMediaItem } from '../../../api/types';
 import { Icon } from '../../../components/Icon';
+import { instagram_auth_url, instagram_client_id } from '../../../constants/config';
 import { Divider } from '../../../components/Layout';
 import {
   disconnectFromInstAction,
@@ -19,14 +20,18 @@ import {
   useTypedSelector,
 } from '../../../store';
 import { COLORS, DIMENSIONS, FONT } from '../../../theme';
+import { openInstagramLink } from '../../Home/UserProfile/instagramLink';
+import { PageDots } from '../../Home/UserProfile/PageDots';
 import { Card, Title } from '../Description/sections/SectionCard';
-import { instagramLinkAvailable, openInstagramAuthorisation } from './instagramLink';
 
 const PAGE_WIDTH = DIMENSIONS.window.width - 100;
 
 /** The first page that is at least half in view. */
 export const pageAt = (offset: number, pageWidth: number) =>
   Math.max(0, Math.ceil(offset / pageWidth - 0.5));
+
+/** Without a client id and an authorisation endpoint the build cannot link an account. */
+const instagramLinkAvailable = () => Boolean(instagram_client_id && instagram_auth_url);
 
 /** The editor's Instagram section: link, the linked account's photos, unlink. */
 export function Socials() {
@@ -59,7 +64,7 @@ export function Socials() {
     if (connecting.current) return;
     connecting.current = true;
     try {
-      await openInstagramAuthorisation();
+      await openInstagramLink();
     } finally {
       connecting.current = false;
     }
@@ -72,12 +77,14 @@ export function Socials() {
     <Card testID="socials">
       <TitleRow>
         <Title>{instStatus ? 'Instagram' : 'Socials'}</Title>
-        {instStatus ? (
-          <Dots>
-            {instMedia.map((_row, index) => (
-              <Dot key={index} $current={index === page} testID="socials-dot" />
-            ))}
-          </Dots>
+        {instStatus && instMedia.length > 0 ? (
+          <PageDots
+            count={instMedia.length}
+            current={page}
+            size={8}
+            active="#FBC710"
+            inactive="#E8E8E8"
+          />
         ) : null}
       </TitleRow>
       <Divider height={20} />
@@ -141,18 +148,6 @@ const TitleRow = styled.View`
   flex-direction: row;
   align-items: center;
   justify-content: space-between;
-`;
-
-const Dots = styled.View`
-  flex-direction: row;
-`;
-
-const Dot = styled.View<{ $current: boolean }>`
-  width: 8px;
-  height: 8px;
-  margin-left: 4px;
-  border-radius: 4px;
-  background-color: ${({ $current }) => ($current ? '#FBC710' : '#E8E8E8')};
 `;
 
 const Page = styled.View`

@@ -1,0 +1,103 @@
+import { yupResolver } from '@hookform/resolvers/yup';
+import { useNavigation } from '@react-navigation/native';
+import { useForm, useWatch } from 'react-hook-form';
+import { ScrollView } from 'react-native';
+import { styled } from 'styled-components/native';
+
+import { Divider } from '../../../components/Layout';
+import { Switch } from '../../../components/Switch/Switch';
+import { SettingsFormScheme, type SettingsForm } from '../../../constants/settingsForm';
+import { getUserSelector, useTypedSelector } from '../../../store';
+import { COLORS, FONT } from '../../../theme';
+import { useSwipe } from '../../../utils/useSwipe';
+import { Header } from '../components/Header';
+import { appVersion } from './appVersion';
+import { Buttons } from './Buttons';
+import { changeAccountPassword } from './changeAccountPassword';
+import { Credentials } from './Credentials';
+import { usePreferenceSwitches } from './usePreferenceSwitches';
+import { versionLine } from './versionLine';
+
+const noop = () => undefined;
+const VERSION = versionLine(appVersion());
+
+/** The account's password, map visibility and notifications, legal pages and sign-out. */
+export function Settings() {
+  const navigation = useNavigation();
+  const { userData } = useTypedSelector(getUserSelector);
+  const switches = usePreferenceSwitches();
+  const swipe = useSwipe(noop, () => navigation.goBack(), 6);
+
+  const form = useForm<SettingsForm>({
+    resolver: yupResolver(SettingsFormScheme),
+    defaultValues: { password: '', repeatPassword: '' },
+  });
+  const values = useWatch({ control: form.control }) as SettingsForm;
+  const onChangeText = (value: string, field: keyof SettingsForm) => {
+    form.setValue(field, value);
+    void form.trigger(field);
+  };
+  const save = form.handleSubmit(({ password }) => changeAccountPassword(password));
+
+  return (
+    <Screen>
+      <Header page="Settings" onSubmit={() => void save()} />
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        nestedScrollEnabled
+        keyboardShouldPersistTaps="handled"
+      >
+        <Area
+          testID="settings-area"
+          onTouchStart={swipe.onTouchStart}
+          onTouchEnd={swipe.onTouchEnd}
+        >
+          <Gap height={20} />
+          <Credentials
+            email={userData?.email ?? ''}
+            values={values}
+            errors={form.formState.errors}
+            onChangeText={onChangeText}
+          />
+          <Gap height={20} />
+          <Switch
+            key={switches.privacy.key}
+            title="Privacy"
+            text="Appear on the map or disappear"
+            defaultValue={switches.privacy.defaultValue}
+            onSwitch={switches.privacy.onSwitch}
+          />
+          <Gap height={20} />
+          <Switch
+            key={switches.notifications.key}
+            title="Notifications"
+            text="Receive notifications"
+            defaultValue={switches.notifications.defaultValue}
+            onSwitch={switches.notifications.onSwitch}
+          />
+          <Gap height={20} />
+          <Buttons />
+          <Gap height={30} />
+          <Version>{VERSION}</Version>
+          <Gap height={30} />
+        </Area>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const Screen = styled.View`
+  flex: 1;
+  background-color: ${COLORS.ligthGrey};
+`;
+
+const Area = styled.View`
+  padding: 0 30px;
+`;
+
+const Gap = styled(Divider).attrs({ background: 'transparent' })``;
+
+const Version = styled.Text`
+  text-align: center;
+  ${FONT({ size: 14, color: COLORS.darkGrey })}
+`;
