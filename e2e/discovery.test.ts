@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  createUserWithProfile,
+  launchBrowser,
+  openApp,
+  screenshot,
+  signInByStorage,
+  type SignedInUser,
+} from './harness';
+
+// A finds B near them on the map, filters B out by gender and back in, invites B (twice: the
+// second time the app says the chat exists), then blocks C, whose marker is gone for good.
+
+const HERE = { latitude: 48.8566, longitude: 2.3522 };
+// About 3 km east and west: apart on the map at the camera's zoom, well inside the search radius.
+const EAST = { latitude: 48.8566, longitude: 2.3932 };
+const WEST = { latitude: 48.8566, longitude: 2.3112 };
+
+const marker = (page: Page, user: SignedInUser) =>
+  page.locator(`[data-testid="user-marker-${user.uid}"]`);
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Drags the filter sheet up by its handle so that its controls are in view. */
+async function raiseFilterSheet(page: Page) {
+  const handle = page.locator('[data-testid="filter-sheet"]').locator('..').getByRole('adjustable');
+  const box = await handle.boundingBox();
+  assert.ok(box, 'the filter sheet handle is drawn');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y - step * 40);
+  await page.mouse.up();
+  await button(page, 'Save').waitFor({ state: 'visible' });
+  await page.waitForTimeout(600);
+}
+
+async function openProfile(page: Page, user: SignedInUser) {
+  await marker(page, user).click();
+  await page.getByText(user.username, { exact: true }).first().waitFor();
+}
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+test('discovery: map, filters, profile, invitation and block', async () => {
+  const [a, b, c] = await Promise.all([
+    createUserWithProfile({ username: 'Anna', gender: 'woman' }, HERE),
+    createUserWithProfile({ username: 'Berta', gender: 'woman', nationality: 'German' }, EAST),
+    createUserWithProfile({ username: 'Carlo', gender: 'man', nationality: 'Italian' }, WEST),
+  ]);
+
+  const { page, context, errors } = await openApp(browser, { geolocation: HERE });
+  try {
+    await signInByStorage(page, a);
+
+    // The welcome overlay comes once, over the map; a tap dismisses it.
+    await page.getByText('welcome to').click({ timeout: 30_000 });
+    await page.getByText('welcome to').waitFor({ state: 'detached' });
+
+    await marker(page, b).waitFor({ timeout: 30_000 });
+    await marker(page, c).waitFor();
+    await page.locator('[data-testid="own-marker"]').waitFor();
+    await screenshot(page, 'discovery-map');
+
+    // Only men: B is filtered out, C stays; "Reset" brings B back.
+    await raiseFilterSheet(page);
+    await button(page, 'Men').click();
+    await button(page, 'Save').click();
+    await marker(page, b).waitFor({ state: 'detached' });
+    assert.equal(await marker(page, c).count(), 1);
+    await raiseFilterSheet(page);
+    await button(page, 'Reset').click();
+    await marker(page, b).waitFor();
+
+    // B's profile: the invitation lands on the chat tab's invitations.
+    await openProfile(page, b);
+    await button(page, 'Chat').click();
+    await page.locator('[data-testid="user-profile"]').waitFor({ state: 'detached' });
+
+    // A second invitation to B: the chat already exists.
+    await button(page, 'Home').click();
+    await openProfile(page, b);
+    await button(page, 'Chat').click();
+    await page.getByText('Chat with this user already exists').waitFor();
+    await button(page, 'Close').click();
+    await page.getByText('Chat with this user already exists').waitFor({ state: 'detached' });
+
+    // Blocking C: a fresh map without C, and still without C after a reload.
+    await button(page, 'Back').click();
+    await openProfile(page, c);
+    await button(page, 'Report').click();
+    await button(page, 'Block this user').click();
+    await marker(page, b).waitFor({ timeout: 15_000 });
+    assert.equal(await marker(page, c).count(), 0);
+    await page.reload();
+    await marker(page, b).waitFor({ timeout: 30_000 });
+    assert.equal(await marker(page, c).count(), 0);
+    await screenshot(page, 'discovery-after-block');
+
+    assert.deepEqual(
+      errors.filter((e) => !/Failed to load resource/.test(e)),
+      [],
+    );
+  } finally {
+    await context.close();
+  }
+});
