@@ -1,7 +1,7 @@
-import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
+import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import { isPostgres, type DbOrTrx } from './connection.js';
-import type { Database } from './schema.js';
-import { greatCircleMeters, type LngLat } from './users.js';
+import { birthDay, genderCode, nationalityCode } from './searchCodes.js';
+import { greatCircleMeters, interestMask, type LngLat } from './users.js';
 
 export interface NearbyFilters {
   /** Inclusive age band in calendar years; 0 and 0 mean every age. */
@@ -31,67 +31,86 @@ export interface NearbyHit {
 }
 
 const METERS_PER_DEGREE_LAT = 111_320;
-/** Start small: a dense city holds the cap within a few hundred metres. */
-const FIRST_BOX_METERS = 500;
+/** Start small and double: a dense city holds the cap within a few hundred metres. */
+const FIRST_REACH_METERS = 100;
 
-function shiftYears(today: Date, years: number, days = 0): string {
-  return new Date(
-    Date.UTC(today.getUTCFullYear() - years, today.getUTCMonth(), today.getUTCDate() + days),
-  )
+function shiftYears(today: Date, years: number): string {
+  return new Date(Date.UTC(today.getUTCFullYear() - years, today.getUTCMonth(), today.getUTCDate()))
     .toISOString()
     .slice(0, 10);
 }
 
-type Eb = ExpressionBuilder<Database, 'users' | 'user_positions'>;
-
-/** Everything but the place: who may be shown to the viewer and matches the filters. */
-function matchesFilters(eb: Eb, query: NearbyQuery): Expression<SqlBool> {
-  const { filters, viewerId } = query;
-  const today = query.today ?? new Date();
-  const birthDate = sql<string>`substr(users.birthday, 1, 10)`;
-  const conditions: Expression<SqlBool>[] = [
-    eb('users.id', '<>', viewerId),
-    eb('users.appear_online', '=', 1),
-    eb.not(
-      eb.exists(
-        eb
-          .selectFrom('blocks')
-          .select('blocks.blocker_id')
-          .where((b) =>
-            b.or([
-              b.and([
-                b('blocks.blocker_id', '=', viewerId),
-                b('blocks.blocked_id', '=', b.ref('users.id')),
-              ]),
-              b.and([
-                b('blocks.blocked_id', '=', viewerId),
-                b('blocks.blocker_id', '=', b.ref('users.id')),
-              ]),
-            ]),
-          ),
-      ),
-    ),
+/** Everyone the viewer must not see: themself and both sides of every block. */
+async function hiddenFrom(db: DbOrTrx, viewerId: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('blocks')
+    .select(['blocker_id', 'blocked_id'])
+    .where((eb) => eb.or([eb('blocker_id', '=', viewerId), eb('blocked_id', '=', viewerId)]))
+    .execute();
+  return [
+    viewerId,
+    ...rows.map((row) => (row.blocker_id === viewerId ? row.blocked_id : row.blocker_id)),
   ];
+}
+
+type Range = [number, number];
+
+interface Prepared {
+  query: NearbyQuery;
+  hidden: string[];
+  mask: number;
+  /** Inclusive ranges of the coded fields; undefined when nothing can match. */
+  birthDays: Range;
+  genders: Range;
+  nationalities: Range;
+  genderCodes: Set<number> | undefined;
+  impossible: boolean;
+}
+
+const ALL: Range = [-1e9, 1e9];
+
+async function prepare(db: DbOrTrx, query: NearbyQuery): Promise<Prepared> {
+  const { filters } = query;
+  const [hidden, mask] = await Promise.all([
+    hiddenFrom(db, query.viewerId),
+    interestMask(db, filters.interests),
+  ]);
+  const today = query.today ?? new Date();
+  let birthDays = ALL;
   if (filters.ageStart > 0 || filters.ageEnd > 0) {
     // age >= start: born on or before today minus start years; age <= end: born after today minus end+1 years.
-    conditions.push(eb(birthDate, '<=', shiftYears(today, filters.ageStart)));
-    if (filters.ageEnd > 0)
-      conditions.push(eb(birthDate, '>', shiftYears(today, filters.ageEnd + 1)));
+    const latest = birthDay(shiftYears(today, filters.ageStart));
+    const earliest =
+      filters.ageEnd > 0 ? birthDay(shiftYears(today, filters.ageEnd + 1)) + 1 : ALL[0];
+    birthDays = [earliest, latest];
   }
-  if (filters.nationality) conditions.push(eb('users.nationality', '=', filters.nationality));
-  if (filters.genders.length > 0) conditions.push(eb('users.gender', 'in', filters.genders));
-  if (filters.interests.length > 0) {
-    conditions.push(
-      eb.exists(
-        eb
-          .selectFrom('user_interests')
-          .select('user_interests.user_id')
-          .where('user_interests.user_id', '=', eb.ref('users.id'))
-          .where('user_interests.title', 'in', filters.interests),
-      ),
-    );
-  }
-  return eb.and(conditions);
+  const codes = filters.genders.map(genderCode);
+  const genderCodes = codes.length > 0 ? new Set(codes) : undefined;
+  const genders: Range = codes.length > 0 ? [Math.min(...codes), Math.max(...codes)] : ALL;
+  const nationality = filters.nationality ? nationalityCode(filters.nationality) : undefined;
+  const nationalities: Range = nationality === undefined ? ALL : [nationality, nationality];
+  // Unknown titles give no bit, an unknown nationality no code: then nobody matches.
+  const impossible =
+    (filters.interests.length > 0 && mask === 0) ||
+    nationality === -1 ||
+    codes.includes(-1) ||
+    birthDays[0] > birthDays[1];
+  return { query, hidden, mask, birthDays, genders, nationalities, genderCodes, impossible };
+}
+
+/** The filters over user_positions (aliased `p`), for PostgreSQL and the full scan. */
+function matches(prepared: Prepared): RawBuilder<SqlBool> {
+  const { hidden, mask, birthDays, nationalities, genderCodes } = prepared;
+  const conditions = [
+    sql`p.visible = 1`,
+    sql`p.user_id NOT IN (${sql.join(hidden)})`,
+    sql`p.birth_day BETWEEN ${birthDays[0]} AND ${birthDays[1]}`,
+    sql`p.nationality_code BETWEEN ${nationalities[0]} AND ${nationalities[1]}`,
+  ];
+  if (genderCodes) conditions.push(sql`p.gender_code IN (${sql.join([...genderCodes])})`);
+  if (prepared.query.filters.interests.length > 0)
+    conditions.push(sql`(p.interest_mask & ${mask}) <> 0`);
+  return sql<SqlBool>`${sql.join(conditions, sql` AND `)}`;
 }
 
 interface Box {
@@ -109,49 +128,129 @@ function boundingBox([lng, lat]: LngLat, meters: number): Box {
   const widestLat = Math.max(Math.abs(minLat), Math.abs(maxLat));
   const cos = Math.cos((widestLat * Math.PI) / 180);
   const dLng = cos > 1e-6 ? meters / (METERS_PER_DEGREE_LAT * cos) : 360;
-  if (dLng >= 180 || lng - dLng < -180 || lng + dLng > 180)
+  if (dLng >= 180 || lng - dLng < -180 || lng + dLng > 180) {
     return { minLng: -180, maxLng: 180, minLat, maxLat };
+  }
   return { minLng: lng - dLng, maxLng: lng + dLng, minLat, maxLat };
 }
 
+/** The R*Tree keeps 32-bit floats; positions read from it are off by well under this. */
+const TREE_ERROR_METERS = 5;
+const EARTH_DIAMETER_METERS = 2 * 6_371_008.8;
+
+/** Haversine distance from the centre to the middle of an R*Tree entry, in SQL. */
+function treeDistance([lng, lat]: LngLat): RawBuilder<number> {
+  const midLat = sql`((r.min_lat + r.max_lat) / 2)`;
+  const midLng = sql`((r.min_lng + r.max_lng) / 2)`;
+  return sql<number>`${sql.lit(EARTH_DIAMETER_METERS)} * asin(min(1, sqrt(
+    pow(sin(radians(${midLat} - ${sql.lit(lat)}) / 2), 2) +
+    cos(radians(${sql.lit(lat)})) * cos(radians(${midLat})) * pow(sin(radians(${midLng} - ${sql.lit(lng)}) / 2), 2))))`;
+}
+
+/** The square inside the circle of `meters` around the centre; empty where the circle wraps. */
+function innerSquare(center: LngLat, meters: number): Box {
+  const box = boundingBox(center, meters / Math.SQRT2);
+  if (box.minLng === -180 && box.maxLng === 180)
+    return { minLng: 0, maxLng: -1, minLat: 0, maxLat: -1 };
+  return box;
+}
+
 /**
- * SQLite: candidates come from the R*Tree in a box that doubles until the users within the box's
- * inscribed circle reach the cap (or the box covers the radius), so only about as many rows as the
- * answer needs are read. Distances are exact haversine distances, computed here.
+ * SQLite: an R*Tree search in two steps. First, counts (which read no coordinates, so they are
+ * cheap) over the square inscribed in a circle that doubles until it holds the cap or reaches the
+ * radius: the answer then lies within that circle. Second, distances in SQL over the circle's
+ * bounding box give the nearest entries; exact positions decide. Filters on birthday, gender and
+ * nationality are dimensions of a second tree, so they prune whole branches; interests are
+ * checked on the table. About twice the cap of entries is read in full.
  */
-async function searchSqlite(db: DbOrTrx, query: NearbyQuery): Promise<NearbyHit[]> {
-  let reach = Math.min(FIRST_BOX_METERS, query.radiusMeters);
-  for (;;) {
-    const box = boundingBox(query.center, reach);
-    const rows = await db
-      .selectFrom(
-        sql<{
-          id: number;
-          min_lng: number;
-          max_lng: number;
-          min_lat: number;
-          max_lat: number;
-        }>`user_positions_rtree`.as('r'),
-      )
-      .innerJoin('user_positions', 'user_positions.id', 'r.id')
-      .innerJoin('users', 'users.id', 'user_positions.user_id')
-      .select(['users.id as userId', 'user_positions.lng', 'user_positions.lat'])
-      .where(
-        sql<SqlBool>`r.min_lng >= ${box.minLng} AND r.max_lng <= ${box.maxLng} AND r.min_lat >= ${box.minLat} AND r.max_lat <= ${box.maxLat}`,
-      )
-      .where((eb) => matchesFilters(eb, query))
-      .execute();
-    const hits: NearbyHit[] = [];
-    for (const row of rows) {
-      const position: LngLat = [row.lng, row.lat];
-      const distance = greatCircleMeters(query.center, position);
-      if (distance <= reach) hits.push({ userId: row.userId, position, distance });
-    }
-    if (hits.length >= query.limit || reach >= query.radiusMeters) {
-      hits.sort((a, b) => a.distance - b.distance);
-      return hits.slice(0, query.limit);
-    }
+async function searchSqlite(db: DbOrTrx, prepared: Prepared): Promise<NearbyHit[]> {
+  const { query, birthDays, genders, nationalities, genderCodes } = prepared;
+  const { filters } = query;
+  const profileFilters =
+    birthDays !== ALL || genderCodes !== undefined || filters.nationality !== '';
+  const hiddenRows = await db
+    .selectFrom('user_positions')
+    .select('id')
+    .where('user_id', 'in', prepared.hidden)
+    .execute();
+  const hiddenIds = new Set(hiddenRows.map((row) => row.id));
+
+  const tree = profileFilters
+    ? sql`user_positions_rtree_filters AS r`
+    : sql`user_positions_rtree AS r`;
+  const interestJoin =
+    filters.interests.length > 0
+      ? sql`JOIN user_positions AS p ON p.id = r.id AND (p.interest_mask & ${prepared.mask}) <> 0`
+      : sql``;
+  const where = (box: Box) => {
+    const place = sql`r.min_lng >= ${box.minLng} AND r.max_lng <= ${box.maxLng}
+      AND r.min_lat >= ${box.minLat} AND r.max_lat <= ${box.maxLat}`;
+    if (!profileFilters) return place;
+    // Mixed genders (woman and other) are a range in the tree plus a check.
+    const mixed = genderCodes && genderCodes.size > 1;
+    return sql`${place}
+      AND r.min_birth >= ${birthDays[0]} AND r.max_birth <= ${birthDays[1]}
+      AND r.min_gender >= ${genders[0]} AND r.max_gender <= ${genders[1]}
+      AND r.min_nationality >= ${nationalities[0]} AND r.max_nationality <= ${nationalities[1]}
+      ${mixed ? sql`AND r.min_gender IN (${sql.join([...genderCodes])})` : sql``}`;
+  };
+  // Hidden users may sit inside the square; counting that many more makes up for them.
+  const wanted = query.limit + hiddenIds.size;
+
+  const countWithin = async (meters: number) => {
+    const { rows } = await sql<{ n: number }>`
+      SELECT count(*) AS n FROM ${tree} ${interestJoin}
+      WHERE ${where(innerSquare(query.center, meters))}`.execute(db);
+    return Number(rows[0]?.n ?? 0);
+  };
+  let reach = Math.min(FIRST_REACH_METERS, query.radiusMeters);
+  let count = 0;
+  while (reach < query.radiusMeters) {
+    count = await countWithin(reach);
+    if (count >= wanted) break;
     reach = Math.min(reach * 2, query.radiusMeters);
+  }
+  if (count > wanted && reach > FIRST_REACH_METERS) {
+    // Counts grow with the area: one more count usually trims the circle to just what is needed.
+    const tighter = Math.max(reach / 2, reach * Math.sqrt(wanted / count) * 1.05);
+    if ((await countWithin(tighter)) >= wanted) reach = tighter;
+  }
+
+  const within = Math.min(reach, query.radiusMeters) + 3 * TREE_ERROR_METERS;
+  // Nearest entries by their rounded positions, with exact positions joined on; a few extra rows
+  // cover ties within the rounding, and a larger read follows in the rare case they do not.
+  for (let take = wanted + 64; ; take *= 2) {
+    const { rows } = await sql<{
+      id: number;
+      d: number;
+      user_id: string;
+      lng: number;
+      lat: number;
+    }>`
+      SELECT t.id, t.d, e.user_id, e.lng, e.lat FROM (
+        SELECT r.id AS id, ${treeDistance(query.center)} AS d FROM ${tree} ${interestJoin}
+        WHERE ${where(boundingBox(query.center, within))}
+      ) AS t JOIN user_positions AS e ON e.id = t.id
+      WHERE t.d <= ${within} ORDER BY t.d LIMIT ${take}`.execute(db);
+    const candidates = rows.filter((row) => !hiddenIds.has(row.id));
+    let cutoff = query.radiusMeters + TREE_ERROR_METERS;
+    if (candidates.length >= query.limit) {
+      cutoff = Math.min(cutoff, candidates[query.limit - 1].d + 2 * TREE_ERROR_METERS);
+    }
+    if (rows.length === take && rows[rows.length - 1].d <= cutoff) continue;
+    return candidates
+      .filter((row) => row.d <= cutoff)
+      .map((row) => {
+        const position: LngLat = [row.lng, row.lat];
+        return {
+          userId: row.user_id,
+          position,
+          distance: greatCircleMeters(query.center, position),
+        };
+      })
+      .filter((hit) => hit.distance <= query.radiusMeters)
+      .sort((a, b) => a.distance - b.distance)
+      .slice(0, query.limit);
   }
 }
 
@@ -159,33 +258,32 @@ async function searchSqlite(db: DbOrTrx, query: NearbyQuery): Promise<NearbyHit[
  * PostgreSQL: the GiST index hands rows out nearest first (`<->` on geography, sphere distance),
  * the filters drop the ones that do not match, and the scan stops at the cap.
  */
-async function searchPostgres(db: DbOrTrx, query: NearbyQuery): Promise<NearbyHit[]> {
+async function searchPostgres(db: DbOrTrx, prepared: Prepared): Promise<NearbyHit[]> {
+  const { query } = prepared;
   const [lng, lat] = query.center;
   const point = sql`ST_SetSRID(ST_MakePoint(${lng}, ${lat}), 4326)::geography`;
-  const rows = await db
-    .selectFrom('user_positions')
-    .innerJoin('users', 'users.id', 'user_positions.user_id')
-    .select([
-      'users.id as userId',
-      'user_positions.lng',
-      'user_positions.lat',
-      sql<number>`ST_Distance(user_positions.geog, ${point}, false)`.as('distance'),
-    ])
-    .where(sql<SqlBool>`ST_DWithin(user_positions.geog, ${point}, ${query.radiusMeters}, false)`)
-    .where((eb) => matchesFilters(eb, query))
-    .orderBy(sql`user_positions.geog <-> ${point}`)
-    .limit(query.limit)
-    .execute();
+  const { rows } = await sql<{ user_id: string; lng: number; lat: number; distance: number }>`
+    SELECT user_id, lng, lat, distance FROM (
+      SELECT p.user_id, p.lng, p.lat, ST_Distance(p.geog, ${point}, false) AS distance
+      FROM user_positions AS p
+      WHERE ${matches(prepared)}
+      ORDER BY p.geog <-> ${point}
+      LIMIT ${query.limit}
+    ) AS nearest
+    WHERE distance <= ${query.radiusMeters}
+    ORDER BY distance`.execute(db);
   return rows.map((row) => ({
-    userId: row.userId,
+    userId: row.user_id,
     position: [Number(row.lng), Number(row.lat)],
     distance: Number(row.distance),
   }));
 }
 
 /** Nearest matching users within the radius, nearest first, at most `limit`. */
-export function findNearUsers(db: DbOrTrx, query: NearbyQuery): Promise<NearbyHit[]> {
-  return isPostgres(db) ? searchPostgres(db, query) : searchSqlite(db, query);
+export async function findNearUsers(db: DbOrTrx, query: NearbyQuery): Promise<NearbyHit[]> {
+  const prepared = await prepare(db, query);
+  if (prepared.impossible) return [];
+  return isPostgres(db) ? searchPostgres(db, prepared) : searchSqlite(db, prepared);
 }
 
 /** The same answer by reading every row: the benchmark's baseline and the tests' oracle. */
@@ -193,16 +291,14 @@ export async function findNearUsersByFullScan(
   db: DbOrTrx,
   query: NearbyQuery,
 ): Promise<NearbyHit[]> {
-  const rows = await db
-    .selectFrom('user_positions')
-    .innerJoin('users', 'users.id', 'user_positions.user_id')
-    .select(['users.id as userId', 'user_positions.lng', 'user_positions.lat'])
-    .where((eb) => matchesFilters(eb, query))
-    .execute();
+  const prepared = await prepare(db, query);
+  if (prepared.impossible) return [];
+  const { rows } = await sql<{ user_id: string; lng: number; lat: number }>`
+    SELECT p.user_id, p.lng, p.lat FROM user_positions AS p WHERE ${matches(prepared)}`.execute(db);
   return rows
     .map((row) => {
       const position: LngLat = [Number(row.lng), Number(row.lat)];
-      return { userId: row.userId, position, distance: greatCircleMeters(query.center, position) };
+      return { userId: row.user_id, position, distance: greatCircleMeters(query.center, position) };
     })
     .filter((hit) => hit.distance <= query.radiusMeters)
     .sort((a, b) => a.distance - b.distance)

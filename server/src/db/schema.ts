@@ -25,17 +25,27 @@ export interface UsersTable {
   updated_at: string;
 }
 
+/** The nearby search's table: a position plus copies of the filtered profile fields. */
 export interface UserPositionsTable {
   /** Integer key for the spatial index. */
   id: Generated<number>;
   user_id: string;
   lng: number;
   lat: number;
+  /** appear_online of the user. */
+  visible: number;
+  /** Codes of searchCodes.ts. */
+  gender_code: number;
+  birth_day: number;
+  nationality_code: number;
+  /** One bit per catalogue interest, by its position. */
+  interest_mask: number;
 }
 
 export interface InterestsTable {
   id: string;
   title: string;
+  /** Order in the catalogue, and the interest's bit in user_positions.interest_mask (0-30). */
   position: number;
 }
 

@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { DbOrTrx } from './connection.js';
 import type { UsersTable } from './schema.js';
+import { birthDay, genderCode, nationalityCode } from './searchCodes.js';
 
 export type LngLat = [number, number];
 
@@ -225,13 +226,47 @@ export async function saveProfile(
       .values(newPhotoNames.map((name) => ({ name, user_id: uid, created_at: now })))
       .execute();
   }
+  await trx
+    .updateTable('user_positions')
+    .set(await searchFields(trx, uid))
+    .where('user_id', '=', uid)
+    .execute();
+}
+
+/** Bit mask of the given interest titles; titles outside the catalogue add nothing. */
+export async function interestMask(db: DbOrTrx, titles: string[]): Promise<number> {
+  if (titles.length === 0) return 0;
+  const rows = await db
+    .selectFrom('interests')
+    .select('position')
+    .where('title', 'in', titles)
+    .execute();
+  return rows.reduce((mask, row) => mask | (1 << Number(row.position)), 0);
+}
+
+/** The copies of profile fields that the nearby search filters on. */
+async function searchFields(db: DbOrTrx, uid: string) {
+  const row = await db
+    .selectFrom('users')
+    .select(['appear_online', 'gender', 'birthday', 'nationality'])
+    .where('id', '=', uid)
+    .executeTakeFirstOrThrow();
+  const titles = (await interestsOf(db, [uid])).get(uid) ?? [];
+  return {
+    visible: row.appear_online,
+    gender_code: genderCode(row.gender),
+    birth_day: birthDay(row.birthday),
+    nationality_code: nationalityCode(row.nationality),
+    interest_mask: await interestMask(db, titles),
+  };
 }
 
 export async function savePosition(db: DbOrTrx, uid: string, [lng, lat]: LngLat): Promise<void> {
+  const fields = await searchFields(db, uid);
   await db
     .insertInto('user_positions')
-    .values({ user_id: uid, lng, lat })
-    .onConflict((oc) => oc.column('user_id').doUpdateSet({ lng, lat }))
+    .values({ user_id: uid, lng, lat, ...fields })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet({ lng, lat, ...fields }))
     .execute();
 }
 

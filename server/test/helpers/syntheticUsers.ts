@@ -2,6 +2,7 @@ import { INTEREST_TITLES } from '../../src/catalog/interests.js';
 import { NATIONALITIES } from '../../src/catalog/nationalities.js';
 import type { Insertable } from 'kysely';
 import type { Db } from '../../src/db/connection.js';
+import { birthDay, genderCode, nationalityCode } from '../../src/db/searchCodes.js';
 import type { UserInterestsTable, UserPositionsTable, UsersTable } from '../../src/db/schema.js';
 import type { LngLat } from '../../src/db/users.js';
 
@@ -77,14 +78,27 @@ export async function insertSyntheticUsers(
         created_at: now,
         updated_at: now,
       });
+      const user = users[users.length - 1];
       const [lng, lat] = pointAround(random, options.center, options.spreadMeters);
-      positions.push({ user_id: id, lng, lat });
       const first = Math.floor(random() * INTEREST_TITLES.length);
       interests.push({ user_id: id, title: INTEREST_TITLES[first], position: 0 });
+      let mask = 1 << first;
       const second =
         (first + 1 + Math.floor(random() * (INTEREST_TITLES.length - 1))) % INTEREST_TITLES.length;
-      if (random() < 0.5)
+      if (random() < 0.5) {
         interests.push({ user_id: id, title: INTEREST_TITLES[second], position: 1 });
+        mask |= 1 << second;
+      }
+      positions.push({
+        user_id: id,
+        lng,
+        lat,
+        visible: user.appear_online!,
+        gender_code: genderCode(user.gender!),
+        birth_day: birthDay(user.birthday!),
+        nationality_code: nationalityCode(user.nationality!),
+        interest_mask: mask,
+      });
     }
     await db.transaction().execute(async (trx) => {
       await trx.insertInto('users').values(users).execute();

@@ -25,6 +25,8 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute();
   await db.schema.createIndex('users_player_id').on('users').column('player_id').execute();
 
+  // One row per located user, carrying copies of the fields the nearby filters read, so the
+  // search never joins: the spatial index alone yields the candidates.
   let positions = db.schema
     .createTable('user_positions')
     .addColumn('id', pg ? 'serial' : 'integer', (c) =>
@@ -34,7 +36,12 @@ export async function up(db: Kysely<any>): Promise<void> {
       c.notNull().unique().references('users.id').onDelete('cascade'),
     )
     .addColumn('lng', 'double precision', (c) => c.notNull())
-    .addColumn('lat', 'double precision', (c) => c.notNull());
+    .addColumn('lat', 'double precision', (c) => c.notNull())
+    .addColumn('visible', 'integer', (c) => c.notNull().defaultTo(1))
+    .addColumn('gender_code', 'integer', (c) => c.notNull().defaultTo(-1))
+    .addColumn('birth_day', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('nationality_code', 'integer', (c) => c.notNull().defaultTo(-1))
+    .addColumn('interest_mask', 'integer', (c) => c.notNull().defaultTo(0));
   if (pg) {
     positions = positions.addColumn('geog', sql`geography(Point, 4326)`, (c) =>
       c.generatedAlwaysAs(sql`ST_SetSRID(ST_MakePoint(lng, lat), 4326)::geography`).stored(),
@@ -43,21 +50,36 @@ export async function up(db: Kysely<any>): Promise<void> {
   await positions.execute();
 
   if (pg) {
-    await sql`CREATE INDEX user_positions_geog ON user_positions USING GIST (geog)`.execute(db);
+    // Visible users only: hidden ones never show in a nearby search.
+    await sql`CREATE INDEX user_positions_geog ON user_positions USING GIST (geog) WHERE visible = 1`.execute(
+      db,
+    );
   } else {
-    // The R*Tree mirrors user_positions through triggers, cascaded deletes included.
+    // Two R*Trees of the visible users, kept in step by triggers (cascades included): a flat one
+    // for place alone, and one whose extra dimensions (birthday, gender, nationality) let a
+    // filtered search prune whole branches.
     await sql`CREATE VIRTUAL TABLE user_positions_rtree USING rtree(id, min_lng, max_lng, min_lat, max_lat)`.execute(
       db,
     );
-    await sql`CREATE TRIGGER user_positions_ai AFTER INSERT ON user_positions BEGIN
-      INSERT INTO user_positions_rtree VALUES (new.id, new.lng, new.lng, new.lat, new.lat); END`.execute(
+    await sql`CREATE VIRTUAL TABLE user_positions_rtree_filters USING rtree(id, min_lng, max_lng, min_lat, max_lat,
+      min_birth, max_birth, min_gender, max_gender, min_nationality, max_nationality)`.execute(db);
+    const insertVisible = sql`
+      INSERT INTO user_positions_rtree SELECT new.id, new.lng, new.lng, new.lat, new.lat WHERE new.visible = 1;
+      INSERT INTO user_positions_rtree_filters SELECT new.id, new.lng, new.lng, new.lat, new.lat,
+        new.birth_day, new.birth_day, new.gender_code, new.gender_code, new.nationality_code, new.nationality_code
+      WHERE new.visible = 1;`;
+    const deleteOld = sql`
+      DELETE FROM user_positions_rtree WHERE id = old.id;
+      DELETE FROM user_positions_rtree_filters WHERE id = old.id;`;
+    await sql`CREATE TRIGGER user_positions_ai AFTER INSERT ON user_positions BEGIN ${insertVisible} END`.execute(
       db,
     );
-    await sql`CREATE TRIGGER user_positions_au AFTER UPDATE ON user_positions BEGIN
-      UPDATE user_positions_rtree SET min_lng = new.lng, max_lng = new.lng, min_lat = new.lat, max_lat = new.lat
-      WHERE id = new.id; END`.execute(db);
-    await sql`CREATE TRIGGER user_positions_ad AFTER DELETE ON user_positions BEGIN
-      DELETE FROM user_positions_rtree WHERE id = old.id; END`.execute(db);
+    await sql`CREATE TRIGGER user_positions_au AFTER UPDATE ON user_positions BEGIN ${deleteOld} ${insertVisible} END`.execute(
+      db,
+    );
+    await sql`CREATE TRIGGER user_positions_ad AFTER DELETE ON user_positions BEGIN ${deleteOld} END`.execute(
+      db,
+    );
   }
 
   await db.schema
