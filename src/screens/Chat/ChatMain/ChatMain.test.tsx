@@ -64,10 +64,10 @@ describe('the Inbox view', () => {
 
   it('loads nothing at the end of the list while a chats request runs', async () => {
     const data: BackendData = { chats: manyChats(20), invitations: [] };
-    const { http, store } = await start(data);
+    const { http, dispatch } = await start(data);
     let release!: () => void;
     data.hold = new Promise<void>((resolve) => (release = resolve));
-    store.dispatch(getUnseenAction.request());
+    dispatch(getUnseenAction.request());
     await flush();
     expect(running!.chats().loading).toBe(true);
     endOfInbox();
@@ -287,15 +287,15 @@ describe('row marks', () => {
   });
 
   it('follows typing and presence events as they reach the store', async () => {
-    const { store } = await start({
+    const { dispatch } = await start({
       chats: [chatWith('c1', person('u1', 'Anna'))],
       invitations: [],
     });
-    store.dispatch({
+    dispatch({
       type: 'CHATS/CHANGE_CHAT_TYPING_SUCCESS',
       payload: { chat: 'c1', typing: true },
     });
-    store.dispatch({ type: 'CHATS/CHANGE_USER_STATUS', payload: { user: 'u1', online: true } });
+    dispatch({ type: 'CHATS/CHANGE_USER_STATUS', payload: { user: 'u1', online: true } });
     await flush();
     const row = within(screen.getByTestId('chat-row-c1'));
     expect(row.getByText('Typing...')).toBeOnTheScreen();
@@ -303,14 +303,14 @@ describe('row marks', () => {
   });
 
   it('shows the re-sorted order once the list is sorted again', async () => {
-    const { store } = await start({
+    const { dispatch } = await start({
       chats: [
         chatWith('c2', person('u2', 'Bob'), { lastMessageDate: ago(30) }),
         chatWith('c1', person('u1', 'Anna'), { lastMessageDate: ago(60) }),
       ],
       invitations: [],
     });
-    store.dispatch({
+    dispatch({
       type: 'CHATS/SEND_MESSAGE_SUCCESS',
       payload: {
         _id: 'm1',
@@ -325,7 +325,7 @@ describe('row marks', () => {
     await flush();
     // A message alone does not move the row; the sort after leaving a conversation does.
     expect(rows()).toEqual(['chat-row-c2', 'chat-row-c1']);
-    store.dispatch({ type: 'CHATS/SORT_CHATS_REQUEST' });
+    dispatch({ type: 'CHATS/SORT_CHATS_REQUEST' });
     await flush();
     expect(rows()).toEqual(['chat-row-c1', 'chat-row-c2']);
   });

@@ -16,7 +16,7 @@ export function HeaderButtons(tabs: ChatTabProps) {
   };
 
   return (
-    <Buttons {...swipe}>
+    <Buttons {...swipe} testID="chat-tab-row">
       {(['Inbox', 'Invitations'] as const).map((tab) => {
         const chosen = tab === tabs.chosenTab;
         return (

@@ -9,12 +9,21 @@ import { privateHttpClient } from '../../../api/httpClients';
 import { navigationRef } from '../../../navigation/navigationRef';
 import { WebSocketContext, type WebSocketContextValue } from '../../../services/socket';
 import { getUserAction } from '../../../store';
+import type { Action } from '../../../store/actionFactory';
 import { startTestStore } from '../../../store/testing';
 import { ChatRouter } from '../ChatRouter';
 import { ME, serveChats, type BackendData } from './chatBackend';
 
 const Tabs = createBottomTabNavigator();
 const Home = () => <Text>Home screen</Text>;
+
+// The swipeable row's compiled build (what tests load; the app bundles its sources) has callbacks
+// that the worklet transform left as they were, which the gesture library reports on every mount.
+const consoleError = console.error;
+jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+  if (String(args[0]).includes('Some of the callbacks in the gesture are worklets')) return;
+  consoleError(...args);
+});
 
 /** Lets the workers, the fake backend and the renders that follow them run. */
 export const flush = (ms = 20) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
@@ -53,7 +62,8 @@ export async function renderChatTab(
   await flush();
   return {
     http,
-    store: running.store,
+    /** Dispatches as a pushed event or a worker would, with the renders that follow. */
+    dispatch: (action: Action<unknown>) => act(() => void running.store.dispatch(action)),
     chats: () => running.store.getState().chats,
     /** Re-renders with the socket's reconnection flag. */
     setRefetchData: async (value: boolean) => {
