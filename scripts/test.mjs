@@ -47,6 +47,10 @@ async function main() {
     let server;
     if (wanted('integration') || wanted('e2e')) {
       const serverPort = await freePort();
+      // Instagram's hosts: a stand-in that the Instagram journey starts on this port.
+      const instagramPort = await freePort();
+      const instagram = `http://127.0.0.1:${instagramPort}`;
+      const instagramClientId = '1234567890123456';
       console.log(`\n━━ starting the server on 127.0.0.1:${serverPort}`);
       server = await startServer({
         port: serverPort,
@@ -55,12 +59,18 @@ async function main() {
           DATA_DIR: path.join(tmp, 'server'),
           FIREBASE_AUTH_EMULATOR_HOST: emulatorHost,
           FIREBASE_PROJECT_ID: projectId,
+          INSTAGRAM_AUTH_BASE_URL: instagram,
+          INSTAGRAM_GRAPH_BASE_URL: instagram,
+          INSTAGRAM_CLIENT_ID: instagramClientId,
+          INSTAGRAM_CLIENT_SECRET: 'e2e-stand-in-secret',
         },
       });
       const appEnv = {
         ZEMBO_BASE_URL: `http://127.0.0.1:${serverPort}`,
         ZEMBO_AUTH_EMULATOR_HOST: emulatorHost,
         ZEMBO_FIREBASE_PROJECT_ID: projectId,
+        ZEMBO_INSTAGRAM_CLIENT_ID: instagramClientId,
+        ZEMBO_INSTAGRAM_AUTH_URL: `${instagram}/oauth/authorize`,
       };
       await step(
         'integration',
@@ -94,6 +104,7 @@ async function main() {
             E2E_AUTH_EMULATOR: `http://${emulatorHost}`,
             E2E_PROJECT_ID: projectId,
             E2E_DATA_DIR: path.join(tmp, 'server'),
+            E2E_INSTAGRAM_PORT: String(instagramPort),
           },
         );
         await stop(web);

@@ -3,3 +3,4 @@ export * from './browser';
 export * from './emulator';
 export { e2eEnv } from './env';
 export * from './signedInUser';
+export * from './instagramStandIn';
