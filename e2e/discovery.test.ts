@@ -26,7 +26,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /** Drags the filter sheet up by its handle so that its controls are in view. */
 async function raiseFilterSheet(page: Page) {
-  const handle = page.locator('[data-testid="filter-sheet"]').locator('..').getByRole('adjustable');
+  const handle = page.locator('[aria-label="Drag handle"]').first();
   const box = await handle.boundingBox();
   assert.ok(box, 'the filter sheet handle is drawn');
   const x = box.x + box.width / 2;
@@ -88,7 +88,7 @@ test('discovery: map, filters, profile, invitation and block', async () => {
     await page.locator('[data-testid="user-profile"]').waitFor({ state: 'detached' });
 
     // A second invitation to B: the chat already exists.
-    await button(page, 'Home').click();
+    await page.locator('[aria-label="Home"]').click();
     await openProfile(page, b);
     await button(page, 'Chat').click();
     await page.getByText('Chat with this user already exists').waitFor();
@@ -112,6 +112,7 @@ test('discovery: map, filters, profile, invitation and block', async () => {
       [],
     );
   } finally {
+    await screenshot(page, 'discovery-last');
     await context.close();
   }
 });
