@@ -262,21 +262,25 @@ async function searchPostgres(db: DbOrTrx, prepared: Prepared): Promise<NearbyHi
   const { query } = prepared;
   const [lng, lat] = query.center;
   const point = sql`ST_SetSRID(ST_MakePoint(${lng}, ${lat}), 4326)::geography`;
-  const { rows } = await sql<{ user_id: string; lng: number; lat: number; distance: number }>`
-    SELECT user_id, lng, lat, distance FROM (
+  const search = async (trx: DbOrTrx) => {
+    // The planner would rather read the whole radius and sort it; the ordered index scan stops at the cap.
+    await sql`SET LOCAL enable_bitmapscan = off`.execute(trx);
+    await sql`SET LOCAL enable_seqscan = off`.execute(trx);
+    return sql<{ user_id: string; lng: number; lat: number; distance: number }>`
       SELECT p.user_id, p.lng, p.lat, ST_Distance(p.geog, ${point}, false) AS distance
       FROM user_positions AS p
-      WHERE ${matches(prepared)}
+      WHERE ${matches(prepared)} AND ST_DWithin(p.geog, ${point}, ${query.radiusMeters}, false)
       ORDER BY p.geog <-> ${point}
-      LIMIT ${query.limit}
-    ) AS nearest
-    WHERE distance <= ${query.radiusMeters}
-    ORDER BY distance`.execute(db);
-  return rows.map((row) => ({
-    userId: row.user_id,
-    position: [Number(row.lng), Number(row.lat)],
-    distance: Number(row.distance),
-  }));
+      LIMIT ${query.limit}`.execute(trx);
+  };
+  const { rows } = db.isTransaction ? await search(db) : await db.transaction().execute(search);
+  return rows
+    .map((row) => ({
+      userId: row.user_id,
+      position: [Number(row.lng), Number(row.lat)] as LngLat,
+      distance: Number(row.distance),
+    }))
+    .sort((a, b) => a.distance - b.distance);
 }
 
 /** Nearest matching users within the radius, nearest first, at most `limit`. */
