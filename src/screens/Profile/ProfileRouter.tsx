@@ -1,16 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { ProfileStackParamList } from '../../navigation/routes';
-import { placeholderScreen } from '../../navigation/placeholders/PlaceholderScreen';
 import { Description } from './Description/Description';
+import { Policy } from './Legal/Policy';
+import { Terms } from './Legal/Terms';
 import { ProfileMain } from './ProfileMain/ProfileMain';
+import { Settings } from './Settings/Settings';
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
-
-// Stand-ins until the settings and legal pages land.
-const Settings = placeholderScreen('Settings');
-const Policy = placeholderScreen('Policy');
-const Terms = placeholderScreen('Terms');
 
 /** The Profile tab: the own profile, its editor, settings and the two legal pages. */
 export function ProfileRouter() {
