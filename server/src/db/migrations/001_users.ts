@@ -4,6 +4,8 @@ import { isPostgres } from '../connection.js';
 
 export async function up(db: Kysely<any>): Promise<void> {
   const pg = isPostgres(db);
+  // A no-op where PostGIS is already enabled; elsewhere it needs a role allowed to enable it.
+  if (pg) await sql`CREATE EXTENSION IF NOT EXISTS postgis`.execute(db);
 
   await db.schema
     .createTable('users')
