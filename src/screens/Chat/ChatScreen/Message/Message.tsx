@@ -76,9 +76,10 @@ export function MessageComponent(props: MessageProps) {
       Gesture.Pan()
         .runOnJS(true)
         .enabled(!local)
+        .withTestId(`message-back-swipe-${props._id}`)
         .onBegin((event) => swipe.onTouchStart(event))
         .onEnd((event) => swipe.onTouchEnd(event)),
-    [local, swipe],
+    [local, swipe, props._id],
   );
 
   const openPopover = () => {

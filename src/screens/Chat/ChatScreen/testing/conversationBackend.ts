@@ -41,6 +41,8 @@ export type ConversationData = {
   refuse?: ('send' | 'chat')[];
   /** While set, message pages are answered only once it resolves. */
   pagesGate?: Promise<void>;
+  /** While set, sends are answered only once it resolves. */
+  sendGate?: Promise<void>;
 };
 
 export const chatOne = (fields: Partial<ChatRecord> = {}) => chatWith('chat-1', PARTNER, fields);
@@ -72,7 +74,8 @@ export function serveConversation(http: MockAdapter, data: ConversationData) {
       unknown,
     ];
   });
-  http.onPost(new RegExp(`^${chatApi}/[^/]+/message$`)).reply((config) => {
+  http.onPost(new RegExp(`^${chatApi}/[^/]+/message$`)).reply(async (config) => {
+    await data.sendGate;
     if (data.refuse?.includes('send')) return refused;
     const id = idIn(config.url, 0);
     const form = config.data as FormData;

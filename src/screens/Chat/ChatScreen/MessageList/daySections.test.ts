@@ -1,0 +1,58 @@
+// Times are built from local clock readings, so the day boundaries tested are the device zone's.
+import { message } from '../testing/conversationBackend';
+import { getFormattedMessages, getMessagesSectionDate, isEqualWithoutTime } from './daySections';
+
+const local = (y: number, m: number, d: number, h = 12, min = 0) =>
+  new Date(y, m - 1, d, h, min).toISOString();
+const NOW = new Date(2026, 0, 15, 10, 0);
+
+describe('getMessagesSectionDate', () => {
+  it.each([
+    ['today', local(2026, 1, 15, 8, 5), 'Today 8:05 AM'],
+    ['today, just after midnight', local(2026, 1, 15, 0, 1), 'Today 12:01 AM'],
+    ['yesterday, just before midnight', local(2026, 1, 14, 23, 59), 'Yesterday 11:59 PM'],
+    ['earlier this year', local(2026, 1, 2, 9, 0), '02 January'],
+    ['last December, seen in January', local(2025, 12, 31, 23, 0), '31 December 2025'],
+    ['an older year', local(2019, 7, 4), '04 July 2019'],
+  ])('%s', (_, title, label) => {
+    expect(getMessagesSectionDate(title, NOW)).toBe(label);
+  });
+});
+
+describe('getFormattedMessages', () => {
+  it('puts 23:59 and 00:01 local time into two sections with two labels', () => {
+    const late = message('late', { createdAt: local(2026, 1, 14, 23, 59) });
+    const early = message('early', { createdAt: local(2026, 1, 15, 0, 1) });
+    expect(isEqualWithoutTime(late.createdAt, early.createdAt)).toBe(false);
+    const sections = getFormattedMessages([early, late]);
+    expect(sections).toEqual([
+      { title: early.createdAt, data: [early] },
+      { title: late.createdAt, data: [late] },
+    ]);
+    expect(sections.map((s) => getMessagesSectionDate(s.title, NOW))).toEqual([
+      'Today 12:01 AM',
+      'Yesterday 11:59 PM',
+    ]);
+  });
+
+  it('keeps a day in one section titled by its oldest message, newest first', () => {
+    const [a, b, c] = [18, 9, 7].map((h, i) =>
+      message(`d${i}`, { createdAt: local(2026, 1, 15, h) }),
+    );
+    const older = message('older', { createdAt: local(2026, 1, 13, 20) });
+    expect(getFormattedMessages([a, b, c, older])).toEqual([
+      { title: c.createdAt, data: [a, b, c] },
+      { title: older.createdAt, data: [older] },
+    ]);
+  });
+
+  it('compares only with the last section, so the result follows the input order', () => {
+    const day1 = message('x', { createdAt: local(2026, 1, 15) });
+    const day2 = message('y', { createdAt: local(2026, 1, 14) });
+    const day1Again = message('z', { createdAt: local(2026, 1, 15, 8) });
+    expect(getFormattedMessages([day1, day2, day1Again]).map((s) => s.data.length)).toEqual([
+      1, 1, 1,
+    ]);
+    expect(getFormattedMessages([])).toEqual([]);
+  });
+});
