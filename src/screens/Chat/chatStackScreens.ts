@@ -1,5 +1,5 @@
 import { placeholderScreen } from '../../navigation/placeholders/PlaceholderScreen';
 
 // The screens of the Chat stack that other folders build; each stands in until it lands.
-export const ChatScreen = placeholderScreen('ChatScreen');
 export const ChatUserProfile = placeholderScreen('UserProfile');
+export { ChatScreen } from './ChatScreen/ChatScreen';
