@@ -24,6 +24,7 @@ const HERE = { latitude: 48.8566, longitude: 2.3522 };
 type OwnRecord = { username?: string; description?: string; pictures?: string[] };
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const profileTab = (page: Page) => page.getByRole('tab', { name: 'Profile', exact: true });
 const field = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"] input`);
 const ownRecord = (user: SignedInUser) =>
   serverCall(user, 'GET', '/api/user/me') as Promise<OwnRecord>;
@@ -48,7 +49,10 @@ async function openOwnProfile(name: string) {
   await serverCall(user, 'PUT', '/api/user/photo', { pictures: names });
   const app = await openApp(browser, { geolocation: HERE });
   await signInByStorage(app.page, user);
-  await app.page.locator('[aria-label="Profile"]').first().click();
+  // The welcome overlay comes once, over the map; a tap dismisses it.
+  await app.page.getByText('welcome to').click({ timeout: 30_000 });
+  await app.page.getByText('welcome to').waitFor({ state: 'detached' });
+  await profileTab(app.page).click();
   await app.page.getByText('My Profile').waitFor();
   return { user, ...app, firstPhoto: names[0] };
 }
@@ -98,11 +102,15 @@ test('edits name, description and the avatar; the change is stored and survives 
   );
   assert.equal(stored.username, 'Olivia Blue');
   assert.equal(stored.description, 'Sea and mountains');
-  const old = await fetch(`${e2eEnv.serverUrl}/public/user/${firstPhoto}`);
-  assert.equal(old.status, 404, 'the replaced photo is deleted');
+  // The replaced photo goes once the new list is stored.
+  await until(
+    async () => (await fetch(`${e2eEnv.serverUrl}/public/user/${firstPhoto}`)).status,
+    (status) => status === 404,
+    'the replaced photo deleted',
+  );
 
   await page.reload();
-  await page.locator('[aria-label="Profile"]').first().click();
+  await profileTab(page).click();
   await page.getByText('Olivia Blue').waitFor();
   await page.getByText('“Sea and mountains”').waitFor();
   const avatar = await page.locator('[data-testid="my-profile-avatar"] img').getAttribute('src');
