@@ -6,6 +6,7 @@ import { onOpened } from '../../services/push/notificationRouting';
 import { invitationFrom, person } from './testing/chatBackend';
 import { flush, renderChatTab } from './testing/renderChatTab';
 
+jest.mock('./ChatScreen/ChatScreen', () => jest.requireActual('./testing/conversationStandIn'));
 jest.mock('../../services/auth/auth', () => ({
   getIdToken: jest.fn(async () => 'id-token'),
   getCurrentUser: () => ({ uid: 'me-uid', email: 'me@zembo.test' }),
@@ -58,7 +59,7 @@ describe('the Chat stack', () => {
         ['ChatScreen', { chatId: 'c42' }],
       ],
     });
-    expect(screen.getByText('ChatScreen')).toBeOnTheScreen();
+    expect(screen.getByText('ChatScreen of c42')).toBeOnTheScreen();
 
     act(() => navigationRef.dispatch(CommonActions.goBack()));
     await flush();

@@ -12,6 +12,7 @@ import {
 } from '../testing/chatBackend';
 import { flush, renderChatTab } from '../testing/renderChatTab';
 
+jest.mock('../ChatScreen/ChatScreen', () => jest.requireActual('../testing/conversationStandIn'));
 jest.mock('../../../services/auth/auth', () => ({
   getIdToken: jest.fn(async () => 'id-token'),
   getCurrentUser: () => ({ uid: 'me-uid', email: 'me@zembo.test' }),
@@ -179,7 +180,7 @@ describe('the Inbox view', () => {
     fireEvent.press(screen.getByTestId('chat-row-c1'));
     await flush();
     expect(chats().chat).toEqual(anna);
-    expect(screen.getByText('ChatScreen')).toBeOnTheScreen();
+    expect(screen.getByText('ChatScreen of c1')).toBeOnTheScreen();
   });
 
   it('opens the own profile from the header avatar', async () => {

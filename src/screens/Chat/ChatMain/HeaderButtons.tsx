@@ -24,8 +24,8 @@ export function HeaderButtons(tabs: ChatTabProps) {
             key={tab}
             $chosen={chosen}
             onPress={() => tabs.setChosenTab(tab)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: chosen }}
+            role="tab"
+            aria-selected={chosen}
           >
             <TabLabel $chosen={chosen}>{tab}</TabLabel>
             {marked[tab] ? <Dot testID={`${tab}-dot`} /> : null}

@@ -11,6 +11,7 @@ import {
 } from '../testing/chatBackend';
 import { flush, renderChatTab } from '../testing/renderChatTab';
 
+jest.mock('../ChatScreen/ChatScreen', () => jest.requireActual('../testing/conversationStandIn'));
 jest.mock('../../../services/auth/auth', () => ({
   getIdToken: jest.fn(async () => 'id-token'),
   getCurrentUser: () => ({ uid: 'me-uid', email: 'me@zembo.test' }),

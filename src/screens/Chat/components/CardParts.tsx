@@ -1,3 +1,4 @@
+import { Pressable } from 'react-native-gesture-handler';
 import { styled } from 'styled-components/native';
 
 import type { ChatUser } from '../../../api/chats';
@@ -34,7 +35,8 @@ export const Card = styled.View`
   ${cardLayout}
 `;
 
-export const PressableCard = styled.Pressable`
+// The gesture library's pressable: a swipe of its row cancels the press instead of ending in one.
+export const PressableCard = styled(Pressable)`
   ${cardLayout}
 `;
 
