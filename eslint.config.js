@@ -8,8 +8,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // styled-components' default export is its documented entry point.
+    rules: { 'import/no-named-as-default': 'off' },
+  },
+  {
     files: ['jest.setup.js', 'jest/**', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
+    // jest.mock factories and per-test module loads need require().
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['scripts/**', 'e2e/**', 'server/**', '.ci/**'],

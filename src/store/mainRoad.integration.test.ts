@@ -42,7 +42,6 @@ let photoPath: string;
 let started: Awaited<ReturnType<typeof startTestStore>>;
 
 beforeAll(async () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const sharp = require('sharp') as (options: object) => {
     jpeg(): { toFile(file: string): Promise<unknown> };
   };

@@ -1,5 +1,5 @@
 import { default_api } from '../../constants/config';
-import { getCurrentUser, getIdToken, signOut } from '../../services/auth/auth';
+import { getIdToken, signOut } from '../../services/auth/auth';
 import { showToast } from '../../services/toast/toast';
 import { settle, until } from '../testing';
 import { formParts, httpFakes, later } from '../workerTesting';
