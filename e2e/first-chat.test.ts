@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  createUserWithProfile,
+  launchBrowser,
+  openApp,
+  screenshot,
+  serverCall,
+  signInByStorage,
+  type SignedInUser,
+} from './harness';
+
+// Two users who are already connected talk for the first time, each in a browser of their own.
+
+const LISBON = { latitude: 38.7223, longitude: -9.1393 };
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** A and B with profiles and an accepted chat between them. */
+async function connectedPair() {
+  const a = await createUserWithProfile({ username: 'Ana', gender: 'woman' }, LISBON);
+  const b = await createUserWithProfile({ username: 'Bruno', gender: 'man' }, LISBON);
+  const invitation = (await serverCall(a, 'POST', '/api/v2/chat', { to: b.uid })) as {
+    _id: string;
+  };
+  await serverCall(b, 'PATCH', `/api/v2/chat/${invitation._id}`, { status: 'accepted' });
+  return { a, b, chatId: invitation._id };
+}
+
+async function openConversation(page: Page, chatId: string) {
+  // The welcome overlay comes once over the map, on the first visit; a tap dismisses it.
+  const welcome = page.getByText('welcome to');
+  const shown = await welcome
+    .waitFor({ timeout: 5_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (shown) {
+    await welcome.click();
+    await welcome.waitFor({ state: 'detached' });
+  }
+  await page.locator('[aria-label="Chat"]').first().click({ timeout: 30_000 });
+  await page.getByTestId(`chat-row-${chatId}`).click({ timeout: 20_000 });
+  await page.getByTestId('message-input').waitFor({ timeout: 20_000 });
+}
+
+async function signedIn(user: SignedInUser) {
+  const app = await openApp(browser, { geolocation: LISBON });
+  await signInByStorage(app.page, user);
+  return app;
+}
+
+/** The texts of the conversation's bubbles, newest first. */
+const bubbleTexts = (page: Page) =>
+  page
+    .locator('[data-testid^="message-"]')
+    .evaluateAll((els) =>
+      els
+        .filter((el) =>
+          /^message-(?!list$|input$|quote$|media$|not-sent$)/.test(el.dataset.testid ?? ''),
+        )
+        .map((el) => (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim()),
+    );
+
+test(
+  'two connected users exchange a first message and a quoted reply',
+  { timeout: 90_000 },
+  async () => {
+    const { a, b, chatId } = await connectedPair();
+    const [appA, appB] = await Promise.all([signedIn(a), signedIn(b)]);
+    const [pageA, pageB] = [appA.page, appB.page];
+    await openConversation(pageA, chatId);
+    await openConversation(pageB, chatId);
+    await pageA.getByTestId('chat-partner-name').filter({ hasText: 'Bruno' }).waitFor();
+
+    // A types: B sees the typing mark.
+    await pageA.getByTestId('message-input').pressSequentially('Hel');
+    await pageB.getByTestId('typing-row').waitFor({ timeout: 10_000 });
+
+    // A sends: B has it at once, and A sees it read since B has the conversation open.
+    await pageA.getByTestId('message-input').fill('Hello');
+    await pageA.getByLabel('Send').click();
+    await pageB.getByText('Hello', { exact: true }).waitFor({ timeout: 10_000 });
+    await pageA
+      .getByTestId('seen-line')
+      .filter({ hasText: /^Seen - / })
+      .waitFor({ timeout: 10_000 });
+
+    // B answers with a quote of A's message, through the long-press menu.
+    const hello = pageB.getByText('Hello', { exact: true });
+    await hello.hover();
+    await pageB.mouse.down();
+    await pageB.waitForTimeout(900);
+    await pageB.mouse.up();
+    await pageB.getByText('Reply', { exact: true }).click();
+    await pageB.getByTestId('reply-preview').filter({ hasText: 'Reply to Ana' }).waitFor();
+    await pageB.getByTestId('message-input').fill('Hi Ana!');
+    await pageB.getByLabel('Send').click();
+    const quoteOnA = pageA.getByTestId('message-quote').filter({ hasText: 'Hello' });
+    await quoteOnA.waitFor({ timeout: 10_000 });
+    await screenshot(pageA, 'first-chat-a');
+    await screenshot(pageB, 'first-chat-b');
+
+    // Both reload: the conversation is still there, in order.
+    for (const page of [pageA, pageB]) {
+      await page.reload();
+      await openConversation(page, chatId);
+      await page.getByText('Hi Ana!', { exact: true }).waitFor({ timeout: 15_000 });
+      const texts = await bubbleTexts(page);
+      assert.equal(texts.length, 2);
+      assert.match(texts[0], /Hello.*Hi Ana!/);
+      assert.match(texts[1], /^Hello$/);
+    }
+    assert.deepEqual(
+      appA.errors.filter((e) => !/Failed to load resource/.test(e)),
+      [],
+    );
+    await Promise.all([appA.context.close(), appB.context.close()]);
+  },
+);
