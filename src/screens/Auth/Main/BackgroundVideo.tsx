@@ -1,10 +1,12 @@
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { StyleSheet } from 'react-native';
 
 import { captureException } from '../../../services/errorReport';
 
 const SOURCE = require('../../../assets/videos/sign_in_background.mp4');
+
+// Sized outright: a <video> on the web keeps its own size under edge offsets alone.
+const COVER = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' } as const;
 
 /** The landing screen's muted background loop, covering the whole screen. */
 export function BackgroundVideo() {
@@ -20,7 +22,7 @@ export function BackgroundVideo() {
   return (
     <VideoView
       player={player}
-      style={StyleSheet.absoluteFill}
+      style={COVER}
       contentFit="cover"
       nativeControls={false}
       pointerEvents="none"

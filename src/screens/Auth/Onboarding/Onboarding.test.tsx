@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { Dimensions, FlatList } from 'react-native';
 
 import { fetchLocalPosition } from '../../../services/geolocation';
 import { renderInAuthStack } from '../testing/authStack';
-import { Onboarding } from './Onboarding';
+import { currentSlide, Onboarding } from './Onboarding';
 
 jest.mock('../../../services/geolocation', () => ({ fetchLocalPosition: jest.fn() }));
 
-/** What the list reports when the slides at these places cover half of it or more. */
-const showSlides = (...places: number[]) =>
+const WIDTH = Dimensions.get('window').width;
+/** The list scrolled to this offset, in slide widths. */
+const scrollTo = (pages: number) =>
   act(() =>
-    screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged({
-      viewableItems: places.map((index) => ({ index, isViewable: true })),
-      changed: [],
+    screen.UNSAFE_getByType(FlatList).props.onScroll({
+      nativeEvent: { contentOffset: { x: pages * WIDTH, y: 0 } },
     }),
   );
 const pressNext = () => fireEvent.press(screen.getByRole('button', { name: 'Next' }));
@@ -28,21 +28,29 @@ it('takes one position at mount and shows the three slides in order', () => {
 it('ignores the next button until the last slide, then ends the slides for good', () => {
   const { ofType } = renderInAuthStack('Onboarding', { Onboarding });
   pressNext();
-  showSlides(1, 2);
+  scrollTo(1);
   pressNext();
   expect(ofType('ONBOARDING')).toHaveLength(0);
   expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
 
-  showSlides(2);
+  scrollTo(1.6);
   pressNext();
   expect(ofType('ONBOARDING')).toHaveLength(1);
   expect(screen.getByText('Main screen')).toBeOnTheScreen();
 });
 
-it('keeps the current slide when no slide is visible enough', () => {
-  const { ofType } = renderInAuthStack('Onboarding', { Onboarding });
-  showSlides(2);
-  showSlides();
-  pressNext();
-  expect(ofType('ONBOARDING')).toHaveLength(1);
+it.each([
+  [0, 0],
+  [0.5, 0],
+  [0.51, 1],
+  [1.4, 1],
+  [2, 2],
+  [2.3, 2],
+  [-0.2, 0],
+])('counts the slide that covers half the list at offset %f as slide %i', (pages, slide) => {
+  expect(currentSlide(pages * 100, 100)).toBe(slide);
+});
+
+it('changes nothing before the list has a width', () => {
+  expect(currentSlide(50, 0)).toBeUndefined();
 });

@@ -2,7 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, useWindowDimensions, type ViewToken } from 'react-native';
+import {
+  FlatList,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import Animated, {
   interpolate,
   interpolateColor,
@@ -25,22 +30,33 @@ import { Dots } from './Dots';
 import { FAST_MS, SLIDE_LOOK, SLIDE_STEPS, SLIDES, SLOW_MS, type Slide } from './slides';
 
 const LAST = SLIDES.length - 1;
-const VIEWABILITY = { itemVisiblePercentThreshold: 50 };
+
+/**
+ * The first slide that covers at least half of the list at this scroll offset (a slide shown
+ * exactly half counts). Nothing while the list has no width yet.
+ */
+export function currentSlide(offset: number, pageWidth: number): number | undefined {
+  if (pageWidth <= 0) return undefined;
+  const first = Math.ceil(offset / pageWidth - 0.5);
+  return Math.min(LAST, Math.max(0, first));
+}
 
 function SlideView({
   slide,
   width,
+  height,
   fast,
 }: {
   slide: Slide;
   width: number;
+  height: number;
   fast: SharedValue<number>;
 }) {
   const textColour = useAnimatedStyle(() => ({
     color: interpolateColor(fast.value, SLIDE_STEPS, SLIDE_LOOK.text),
   }));
   return (
-    <Page style={{ width }} testID={`onboarding-slide-${slide.id}`}>
+    <Page style={{ width, height }} testID={`onboarding-slide-${slide.id}`}>
       <Picture source={slide.picture} resizeMode="contain" accessible={false} />
       <Divider height={55} width={0} />
       <Animated.Text style={[titleStyle, textColour]} accessibilityRole="header">
@@ -58,6 +74,8 @@ export function Onboarding() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
   const dispatch = useDispatch();
   const [index, setIndex] = useState(0);
+  // Each slide is as high as the list, which takes the free height up to 80 % of the screen.
+  const [listHeight, setListHeight] = useState(0);
   const slow = useSharedValue(0);
   const fast = useSharedValue(0);
 
@@ -70,13 +88,12 @@ export function Onboarding() {
     fast.value = withTiming(index, { duration: FAST_MS });
   }, [index, slow, fast]);
 
-  // The first slide that covers at least half of the list is the current one.
-  const onViewableItemsChanged = useCallback(
-    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
-      const first = viewableItems[0]?.index;
-      if (typeof first === 'number') setIndex(first);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const shown = currentSlide(event.nativeEvent.contentOffset.x, width);
+      if (shown !== undefined) setIndex(shown);
     },
-    [],
+    [width],
   );
 
   const background = useAnimatedStyle(() => ({
@@ -99,14 +116,17 @@ export function Onboarding() {
       <FlatList
         data={SLIDES}
         keyExtractor={(slide) => slide.id}
-        renderItem={({ item }) => <SlideView slide={item} width={width} fast={fast} />}
+        renderItem={({ item }) => (
+          <SlideView slide={item} width={width} height={listHeight} fast={fast} />
+        )}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         bounces={false}
-        style={{ flexGrow: 0, maxHeight: height * 0.8 }}
-        viewabilityConfig={VIEWABILITY}
-        onViewableItemsChanged={onViewableItemsChanged}
+        style={{ flex: 1, maxHeight: height * 0.8 }}
+        onLayout={(event) => setListHeight(event.nativeEvent.layout.height)}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
         testID="onboarding-slides"
       />
       <Divider height={57} width={0} />
@@ -145,7 +165,6 @@ const textStyle = {
 } as const;
 
 const Page = styled.View`
-  flex: 1;
   align-items: center;
   justify-content: center;
 `;
