@@ -7,6 +7,21 @@ const env = (name: string, fallback = ''): string => process.env[name] ?? fallba
 const projectId = env('ZEMBO_FIREBASE_PROJECT_ID', 'demo-zembo');
 // A demo- project exists only in the emulator, so it is the emulator unless told otherwise.
 const emulatorDefault = projectId.startsWith('demo-') ? '127.0.0.1:9099' : '';
+const facebookAppId = env('ZEMBO_FACEBOOK_APP_ID');
+// Facebook Login on the phones needs the deployment's Facebook app; a build without one leaves it out.
+const facebookPlugin: [string, Record<string, string>][] = facebookAppId
+  ? [
+      [
+        'react-native-fbsdk-next',
+        {
+          appID: facebookAppId,
+          clientToken: env('ZEMBO_FACEBOOK_CLIENT_TOKEN'),
+          displayName: 'Zembo',
+          scheme: `fb${facebookAppId}`,
+        },
+      ],
+    ]
+  : [];
 
 const config: ExpoConfig = {
   name: 'Zembo',
@@ -42,6 +57,7 @@ const config: ExpoConfig = {
     '@sentry/react-native',
     'react-native-compressor',
     'expo-apple-authentication',
+    ...facebookPlugin,
     'expo-video',
     '@react-native-community/datetimepicker',
     ['expo-location', { locationWhenInUsePermission: 'Zembo shows expats around you on the map.' }],
@@ -73,7 +89,7 @@ const config: ExpoConfig = {
     onesignalAppId: env('ZEMBO_ONESIGNAL_APP_ID'),
     googleKey: env('ZEMBO_GOOGLE_KEY'),
     errorReportDsn: env('ZEMBO_SENTRY_DSN'),
-    facebookAppId: env('ZEMBO_FACEBOOK_APP_ID'),
+    facebookAppId,
     instagramClientId: env('ZEMBO_INSTAGRAM_CLIENT_ID'),
     instagramAuthUrl: env('ZEMBO_INSTAGRAM_AUTH_URL', 'https://api.instagram.com/oauth/authorize'),
     mapTileUrl: env('ZEMBO_MAP_TILE_URL'),

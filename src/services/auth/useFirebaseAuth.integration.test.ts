@@ -21,6 +21,7 @@ jest.mock('expo-crypto', () => ({
 }));
 jest.mock('react-native-fbsdk-next', () => ({
   LoginManager: { setLoginBehavior: jest.fn(), logInWithPermissions: jest.fn() },
+  Settings: { initializeSDK: jest.fn() },
   AccessToken: { getCurrentAccessToken: jest.fn() },
 }));
 jest.mock('../toast/toast', () => ({ showToast: jest.fn() }));

@@ -17,6 +17,7 @@ jest.mock('expo-crypto', () => ({
 }));
 jest.mock('react-native-fbsdk-next', () => ({
   LoginManager: { setLoginBehavior: jest.fn(), logInWithPermissions: jest.fn() },
+  Settings: { initializeSDK: jest.fn() },
   AccessToken: { getCurrentAccessToken: jest.fn() },
 }));
 jest.mock('./auth', () => ({ signInWithApple: jest.fn(), signInWithFacebook: jest.fn() }));
@@ -119,5 +120,25 @@ describe('signInWithFacebook', () => {
     expect(captureException).toHaveBeenCalledWith(rejected);
     expect(showToast).toHaveBeenCalledTimes(1);
     expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe('Apple availability', () => {
+  it.each([
+    ['ios', true],
+    ['android', false],
+  ])('on %s the Apple sign-in is offered: %s', (os, offered) => {
+    jest.isolateModules(() => {
+      const { Platform } = jest.requireActual('react-native');
+      const was = Platform.OS;
+      Platform.OS = os;
+      try {
+        const { providerAvailability } = jest.requireActual('./useFirebaseAuth');
+        expect(providerAvailability.apple).toBe(offered);
+        expect(providerAvailability.facebook).toBe(true);
+      } finally {
+        Platform.OS = was;
+      }
+    });
   });
 });
