@@ -30,7 +30,7 @@ const SPREAD_METERS = 8000;
 const RADIUS = 100_000;
 const CAP = 500;
 const QUERIES = Number(process.env.BENCH_QUERIES ?? 200);
-const SCANS = Number(process.env.BENCH_SCANS ?? 5);
+const SCANS = Number(process.env.BENCH_SCANS ?? 3);
 const sizes = (process.env.BENCH_SIZES ?? '100000,1000000').split(',').map(Number);
 const kinds = (process.env.BENCH_DATABASES ?? 'sqlite,postgres').split(',');
 
