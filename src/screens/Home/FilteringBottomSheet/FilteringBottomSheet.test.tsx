@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { NearUsersQuery } from '../../../api/types';
+import type { NearUsersFilters, NearUsersQuery } from '../../../api/types';
 import { recordingStore } from '../../../navigation/testing/recordingStore';
 import { getInterestsAction, setPositionAction } from '../../../store';
 import { FilteringBottomSheet } from './FilteringBottomSheet';
@@ -27,7 +27,13 @@ const pick = (box: string, item: string) => {
   press(item);
 };
 
-const noFilters = { age_start: 0, age_end: 0, interests: [], nationality: '', gender: [] };
+const noFilters: NearUsersFilters = {
+  age_start: 0,
+  age_end: 0,
+  interests: [],
+  nationality: '',
+  gender: [],
+};
 
 it('sends the first query once at mount, in key order and without a token', () => {
   const { queries } = mount();
@@ -50,7 +56,7 @@ it('sends exactly one query when the position first arrives, none for a later on
   expect(queries()[0].location).toEqual([2.35, 48.85]);
 });
 
-it.each<[string, () => void, Partial<typeof noFilters>]>([
+it.each<[string, () => void, Partial<NearUsersFilters>]>([
   ['nothing chosen', () => undefined, {}],
   [
     'the band "From 46 and more"',

@@ -20,6 +20,16 @@ const viewportOf = (map: L.Map): Viewport => {
 const zoomOfRegion = (longitudeDelta: number, width: number) =>
   Math.round(Math.log2((360 * Math.max(width, 1)) / (256 * longitudeDelta)));
 
+function moveCamera(
+  target: L.Map,
+  { camera, durationMs }: { camera: CameraMove; durationMs: number },
+) {
+  const centre: L.LatLngTuple = [camera.center.latitude, camera.center.longitude];
+  // A hidden map (another tab in front) has no size to fly across; it jumps.
+  if (target.getSize().x === 0) target.setView(centre, camera.zoom, { animate: false });
+  else target.flyTo(centre, camera.zoom, { duration: durationMs / 1000 });
+}
+
 /**
  * The web map: Leaflet, with the tiles of `map_tile_url` when one is set. Without tiles it is a
  * plain surface on which the markers still sit at their true positions, pan and zoom.
@@ -35,23 +45,18 @@ export const MapSurface = forwardRef<MapSurfaceHandle, MapSurfaceProps>(function
   const handlers = useRef({ onReady, onViewportChange });
   handlers.current = { onReady, onViewportChange };
 
-  const move = (
-    target: L.Map,
-    { camera, durationMs }: { camera: CameraMove; durationMs: number },
-  ) =>
-    target.flyTo([camera.center.latitude, camera.center.longitude], camera.zoom, {
-      duration: durationMs / 1000,
-    });
+  // The map is ready as soon as it is made, before any render knows of it: the handle reads it here.
+  const live = useRef<L.Map | null>(null);
 
   useImperativeHandle(
     ref,
     () => ({
       animateCamera: (camera, durationMs) => {
-        if (map) move(map, { camera, durationMs });
+        if (live.current) moveCamera(live.current, { camera, durationMs });
         else pending.current = { camera, durationMs };
       },
     }),
-    [map],
+    [],
   );
 
   useEffect(() => {
@@ -60,7 +65,8 @@ export const MapSurface = forwardRef<MapSurfaceHandle, MapSurfaceProps>(function
     const { latitude, longitude, longitudeDelta } = initial.current;
     const created = L.map(element, {
       center: [latitude, longitude],
-      zoom: zoomOfRegion(longitudeDelta, element.clientWidth),
+      // A map made on a hidden tab has no width yet; the window's is what it will show at.
+      zoom: zoomOfRegion(longitudeDelta, element.clientWidth || window.innerWidth),
       zoomControl: true,
       attributionControl: Boolean(map_tile_url),
       worldCopyJump: true,
@@ -70,14 +76,16 @@ export const MapSurface = forwardRef<MapSurfaceHandle, MapSurfaceProps>(function
     created.on('moveend zoomend resize', report);
     const resize = new ResizeObserver(() => created.invalidateSize());
     resize.observe(element);
+    live.current = created;
     created.whenReady(() => {
       setMap(created);
       report();
-      if (pending.current) move(created, pending.current);
+      if (pending.current) moveCamera(created, pending.current);
       pending.current = undefined;
       handlers.current.onReady?.();
     });
     return () => {
+      live.current = null;
       resize.disconnect();
       created.remove();
     };
