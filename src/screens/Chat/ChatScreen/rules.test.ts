@@ -1,5 +1,5 @@
 import { textBoxHeight } from './ChatInput/textBoxHeight';
-import { getResizedSize, getThumbnailUri, getUri } from './media/mediaAddress';
+import { getResizedSize, getThumbnailUri, getUri } from './Attachments/mediaAddress';
 import { checkIfOneEmoji } from './Message/checkIfOneEmoji';
 import { nextRingValue } from './Message/ringProgress';
 

@@ -18,10 +18,9 @@ import {
 import { COLORS, DIMENSIONS, FLEX, FONT } from '../../../../theme';
 import { useSwipe } from '../../../../utils/useSwipe';
 import { partnerOf, useOwnUserId } from '../../chatPartner';
-import { isVideoType } from '../media/mediaAddress';
+import { ImageAttachment, isVideoType, VideoAttachment } from '../Attachments';
 import { UserAvatar } from '../MessageList/UserAvatar';
 import { checkIfOneEmoji } from './checkIfOneEmoji';
-import { MediaContent } from './MediaContent';
 import { Quote } from './Quote';
 import { RenderRightActions } from './RenderRightActions';
 import { ReplyPopover, type Anchor } from './ReplyPopover';
@@ -89,14 +88,9 @@ export function MessageComponent(props: MessageProps) {
   };
 
   const file = files?.[0];
+  const Attachment = file && isVideoType(file.extension) ? VideoAttachment : ImageAttachment;
   const body = file?.filename ? (
-    <MediaContent
-      attachment={file}
-      video={isVideoType(file.extension)}
-      isOwn={own}
-      pending={pending}
-      onLongPress={openPopover}
-    />
+    <Attachment attachment={file} isOwn={own} pending={pending} onLongPress={openPopover} />
   ) : (
     <Bubble $own={own} $emojiOnly={emojiOnly} onLongPress={openPopover}>
       {message ? (

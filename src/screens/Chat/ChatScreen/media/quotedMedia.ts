@@ -1,5 +1,5 @@
 import type { MessageFile } from '../../../../api/chats';
-import { getThumbnailUri, getUri, isVideoType } from './mediaAddress';
+import { getThumbnailUri, getUri, isVideoType } from '../Attachments/mediaAddress';
 
 type Quoted = { message?: string | null; files?: MessageFile[] | null };
 
