@@ -11,11 +11,11 @@ import { deleteInvitationAction, getChatByIdAction } from '../../../store';
 import { COLORS, FLEX, FONT } from '../../../theme';
 import { partnerOf, useOwnUserId } from '../chatPartner';
 import {
+  Card,
   CardLines,
   CardStart,
   PartnerAvatar,
   PartnerName,
-  PressableCard,
   StatusText,
 } from '../components/CardParts';
 import { SwipeRow } from '../components/SwipeRow';
@@ -38,8 +38,13 @@ export function PersonListCard({ data }: { data: ChatRecord }) {
 
   return (
     <>
-      <SwipeRow onPressAction={() => setDeleteShown(true)} actionLabel="Delete chat">
-        <PressableCard onPress={navigateToChat} testID={`chat-row-${data._id}`}>
+      <SwipeRow
+        onPressAction={() => setDeleteShown(true)}
+        actionLabel="Delete chat"
+        onPress={navigateToChat}
+        testID={`chat-row-${data._id}`}
+      >
+        <Card>
           <CardStart>
             <PartnerAvatar user={partner} />
             <CardLines $widthShare={0.46}>
@@ -59,7 +64,7 @@ export function PersonListCard({ data }: { data: ChatRecord }) {
               <Spacer />
             )}
           </CardEnd>
-        </PressableCard>
+        </Card>
       </SwipeRow>
       <ModalComponent
         isVisible={deleteShown}

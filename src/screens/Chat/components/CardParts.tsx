@@ -1,4 +1,3 @@
-import { Pressable } from 'react-native-gesture-handler';
 import { styled } from 'styled-components/native';
 
 import type { ChatUser } from '../../../api/chats';
@@ -24,20 +23,11 @@ export function PartnerAvatar({ user }: { user: ChatUser | undefined }) {
   );
 }
 
-const cardLayout = `
+/** The whole card: a row with its parts spread, then 18 px of space. */
+export const Card = styled.View`
   ${FLEX({ justify: 'space-between' })}
   margin-bottom: 18px;
   background-color: ${COLORS.white};
-`;
-
-/** The whole card: a row with its parts spread, then 18 px of space. */
-export const Card = styled.View`
-  ${cardLayout}
-`;
-
-// The gesture library's pressable: a swipe of its row cancels the press instead of ending in one.
-export const PressableCard = styled(Pressable)`
-  ${cardLayout}
 `;
 
 export const CardStart = styled.View`

@@ -1,4 +1,5 @@
 import { useRef, type ReactNode } from 'react';
+import { Pressable } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -13,12 +14,21 @@ type SwipeRowProps = {
   onPressAction: () => void;
   /** The uncovered button has no text, so it is named. */
   actionLabel: string;
+  /** A press on the row itself, when it has one. */
+  onPress?: () => void;
+  testID?: string;
 };
 
 /** A card that slides left to uncover one trash-can button. */
-export function SwipeRow({ children, onPressAction, actionLabel }: SwipeRowProps) {
+export function SwipeRow({ children, onPressAction, actionLabel, onPress, testID }: SwipeRowProps) {
   const row = useRef<SwipeableMethods>(null);
+  // From the first drag until the row is closed again: a pointer released at the end of a swipe
+  // still reads as a press on the web, and a tap on an open row only closes it (the row does that).
+  const moved = useRef(false);
   const press = () => {
+    if (!moved.current) onPress?.();
+  };
+  const pressAction = () => {
     row.current?.close();
     onPressAction();
   };
@@ -27,13 +37,21 @@ export function SwipeRow({ children, onPressAction, actionLabel }: SwipeRowProps
       ref={row}
       friction={2}
       overshootRight={false}
+      onSwipeableOpenStartDrag={() => (moved.current = true)}
+      onSwipeableClose={() => (moved.current = false)}
       renderRightActions={() => (
-        <Action onPress={press} accessibilityRole="button" accessibilityLabel={actionLabel}>
+        <Action onPress={pressAction} accessibilityRole="button" accessibilityLabel={actionLabel}>
           <Icon name="trashCan" size={22} />
         </Action>
       )}
     >
-      {children}
+      {onPress ? (
+        <Pressable onPress={press} testID={testID}>
+          {children}
+        </Pressable>
+      ) : (
+        children
+      )}
     </ReanimatedSwipeable>
   );
 }
