@@ -1,4 +1,5 @@
 require('react-native-gesture-handler/jestSetup');
+require('./jest/nativeModules');
 require('react-native-reanimated').setUpTests?.();
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

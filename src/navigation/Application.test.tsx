@@ -11,6 +11,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+// World switching is under test here, not the screens: the navigators get stand-ins.
+jest.mock('./screens', () => ({
+  ...jest.requireActual('./testing/routers'),
+  ...jest.requireActual('./testing/authScreens'),
+}));
 jest.mock('../services/push/pushSdk', () => ({ pushSdk: { stop: jest.fn() } }));
 jest.mock('../services/errorReport', () => ({ captureException: jest.fn() }));
 jest.mock('../services/permissions/permissions', () => ({

@@ -1,4 +1,4 @@
-// The screens the navigators mount. Each line is swapped for the real screen when it lands.
+// The screens the navigators mount (tests of the navigators swap in stand-ins here).
 export { ChatRouter } from '../screens/Chat';
 export { HomeRouter } from '../screens/Home';
 export { ProfileRouter } from '../screens/Profile';

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ChatStackParamList, HomeStackParamList, ProfileStackParamList } from '../routes';
 import { placeholderScreen } from './PlaceholderScreen';
 
-// Stand-ins for the tab stacks until their screens land; the route names are the real ones.
+// Stand-ins for the tab stacks, for tests of the navigators themselves; the route names are the real ones.
 
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();

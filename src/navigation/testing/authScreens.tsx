@@ -1,6 +1,6 @@
 import { placeholderScreen } from './PlaceholderScreen';
 
-// Stand-ins for the signed-out screens until they land.
+// Stand-ins for the signed-out screens, for tests of the navigators themselves.
 export const Onboarding = placeholderScreen('Onboarding');
 export const Main = placeholderScreen('Main');
 export const FillInfo = placeholderScreen('FillInfo');
