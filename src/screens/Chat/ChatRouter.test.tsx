@@ -6,7 +6,8 @@ import { onOpened } from '../../services/push/notificationRouting';
 import { invitationFrom, person } from './testing/chatBackend';
 import { flush, renderChatTab } from './testing/renderChatTab';
 
-jest.mock('./ChatScreen/ChatScreen', () => jest.requireActual('./testing/conversationStandIn'));
+jest.mock('./ChatScreen/ChatScreen', () => jest.requireActual('./testing/screenStandIns'));
+jest.mock('../Home/UserProfile/UserProfile', () => jest.requireActual('./testing/screenStandIns'));
 jest.mock('../../services/auth/auth', () => ({
   getIdToken: jest.fn(async () => 'id-token'),
   getCurrentUser: () => ({ uid: 'me-uid', email: 'me@zembo.test' }),

@@ -1,5 +1,3 @@
-import { placeholderScreen } from '../../navigation/placeholders/PlaceholderScreen';
-
-// The screens of the Chat stack that other folders build; each stands in until it lands.
-export const ChatUserProfile = placeholderScreen('UserProfile');
+// The screens of the Chat stack that other folders build.
+export { UserProfile as ChatUserProfile } from '../Home/UserProfile/UserProfile';
 export { ChatScreen } from './ChatScreen/ChatScreen';

@@ -12,7 +12,10 @@ import {
 } from '../testing/chatBackend';
 import { flush, renderChatTab } from '../testing/renderChatTab';
 
-jest.mock('../ChatScreen/ChatScreen', () => jest.requireActual('../testing/conversationStandIn'));
+jest.mock('../ChatScreen/ChatScreen', () => jest.requireActual('../testing/screenStandIns'));
+jest.mock('../../Home/UserProfile/UserProfile', () =>
+  jest.requireActual('../testing/screenStandIns'),
+);
 jest.mock('../../../services/auth/auth', () => ({
   getIdToken: jest.fn(async () => 'id-token'),
   getCurrentUser: () => ({ uid: 'me-uid', email: 'me@zembo.test' }),
@@ -187,7 +190,7 @@ describe('the Inbox view', () => {
     await start({ chats: [], invitations: [] });
     fireEvent.press(screen.getByLabelText('My profile'));
     await flush();
-    expect(screen.getByText('UserProfile')).toBeOnTheScreen();
+    expect(screen.getByText('UserProfile of me-uid')).toBeOnTheScreen();
   });
 });
 

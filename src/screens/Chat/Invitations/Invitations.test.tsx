@@ -11,7 +11,10 @@ import {
 } from '../testing/chatBackend';
 import { flush, renderChatTab } from '../testing/renderChatTab';
 
-jest.mock('../ChatScreen/ChatScreen', () => jest.requireActual('../testing/conversationStandIn'));
+jest.mock('../ChatScreen/ChatScreen', () => jest.requireActual('../testing/screenStandIns'));
+jest.mock('../../Home/UserProfile/UserProfile', () =>
+  jest.requireActual('../testing/screenStandIns'),
+);
 jest.mock('../../../services/auth/auth', () => ({
   getIdToken: jest.fn(async () => 'id-token'),
   getCurrentUser: () => ({ uid: 'me-uid', email: 'me@zembo.test' }),
@@ -127,7 +130,7 @@ describe('the Invitations view', () => {
     await openInvitations();
     fireEvent.press(card('i1').getByRole('button', { name: 'Profile' }));
     await flush();
-    expect(screen.getByText('UserProfile')).toBeOnTheScreen();
+    expect(screen.getByText('UserProfile of u2')).toBeOnTheScreen();
   });
 
   it('loads the next page of invitations at the end of the list', async () => {
