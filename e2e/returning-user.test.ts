@@ -110,9 +110,7 @@ test('a returning user reloads the page and lands in the tabs without signing in
   await context.close();
 });
 
-// The web build runs on its own origin; until the server answers CORS preflights, the browser
-// never sends the position report, so this journey cannot reach the 401.
-test('a 401 from the backend signs the user out', { todo: 'server has no CORS yet' }, async () => {
+test('a 401 from the backend signs the user out', async () => {
   // The stored user record is there, but the Firebase session is gone: the position report
   // goes without a token, the backend refuses it, and the app leaves the signed-in world.
   const { page, context } = await openApp(browser, { geolocation: PARIS });
