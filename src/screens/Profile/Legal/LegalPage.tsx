@@ -4,6 +4,7 @@ import { Divider } from '../../../components/Layout';
 import { base_url } from '../../../constants/config';
 import { COLORS } from '../../../theme';
 import { Header } from '../components/Header';
+import { useTabBarRoom } from '../Settings/useTabBarRoom';
 import { WebPage } from './WebPage';
 
 export const LEGAL_PAGES = {
@@ -14,10 +15,11 @@ export const LEGAL_PAGES = {
 /** One of the backend's legal pages under the page header; loaded afresh at every visit. */
 export function LegalPage({ page }: { page: keyof typeof LEGAL_PAGES }) {
   const { title, address } = LEGAL_PAGES[page];
+  const tabBarRoom = useTabBarRoom();
   return (
     <Screen>
       <Header page={page} />
-      <Area>
+      <Area style={{ paddingBottom: tabBarRoom }}>
         <Divider height={20} background="transparent" />
         <Card>
           <WebPage uri={address} title={title} />

@@ -16,6 +16,7 @@ import { Buttons } from './Buttons';
 import { changeAccountPassword } from './changeAccountPassword';
 import { Credentials } from './Credentials';
 import { usePreferenceSwitches } from './usePreferenceSwitches';
+import { useTabBarRoom } from './useTabBarRoom';
 import { versionLine } from './versionLine';
 
 const noop = () => undefined;
@@ -27,6 +28,7 @@ export function Settings() {
   const { userData } = useTypedSelector(getUserSelector);
   const switches = usePreferenceSwitches();
   const swipe = useSwipe(noop, () => navigation.goBack(), 6);
+  const tabBarRoom = useTabBarRoom();
 
   const form = useForm<SettingsForm>({
     resolver: yupResolver(SettingsFormScheme),
@@ -46,6 +48,7 @@ export function Settings() {
         showsVerticalScrollIndicator={false}
         nestedScrollEnabled
         keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingBottom: tabBarRoom }}
       >
         <Area
           testID="settings-area"
