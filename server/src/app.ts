@@ -27,8 +27,10 @@ const legalPagesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '.
 const uploadFolders = ['/user/', '/user_compress/', '/chat/', '/thumbnail/'];
 
 export interface BuildOptions {
-  /** Replaces the Firebase token check (only tests of other failure paths need this). */
+  /** Replaces the Firebase token check (the chat bench keeps verified tokens this way). */
   authenticator?: Authenticator;
+  /** Where log lines go; standard output when unset. */
+  logStream?: { write(line: string): void };
 }
 
 /**
@@ -44,6 +46,7 @@ export async function buildApp(
     routerOptions: { ignoreTrailingSlash: true },
     logger: {
       level: config.logLevel,
+      ...(options.logStream ? { stream: options.logStream } : {}),
       // Paths only: query strings may carry tokens or positions.
       serializers: {
         req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }),

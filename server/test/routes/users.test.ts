@@ -52,6 +52,26 @@ describeEachDatabase('user routes', (kind) => {
     assert.deepEqual(record.interests, ['Work']);
   });
 
+  it('survives the wizard submitting twice at once', async () => {
+    const user = await createTestUser();
+    const send = (interests: string[]) =>
+      server.request('POST', '/api/user/me', {
+        token: user.idToken,
+        form: buildForm({ ...validProfile(), 'interests[]': interests }),
+      });
+    const responses = await Promise.all([send(['Coffee', 'Party']), send(['Chill'])]);
+    assert.deepEqual(
+      responses.map((response) => response.status),
+      [201, 201],
+    );
+    const { interests } = await me(user);
+    assert.ok(
+      JSON.stringify(interests) === '["Coffee","Party"]' ||
+        JSON.stringify(interests) === '["Chill"]',
+      `one write wins whole, got ${JSON.stringify(interests)}`,
+    );
+  });
+
   it('changes only the parts a profile write carries; empty texts clear', async () => {
     const user = await createTestUser();
     await createProfile(server, user, { playerId: 'device-2' });
