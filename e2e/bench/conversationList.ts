@@ -51,6 +51,7 @@ async function measure(page: Page, chatId: string, count: number) {
         (el) =>
           el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
       ) ?? list;
+    let direction = 1;
     let longest = 0;
     let last = performance.now();
     const deadline = last + 120_000;
@@ -58,7 +59,10 @@ async function measure(page: Page, chatId: string, count: number) {
       !document.querySelector(`[data-testid="message-${oldestId}"]`) &&
       performance.now() < deadline
     ) {
-      scroller.scrollTop += 600;
+      // The oldest end lies at the larger or, with a reversed column, the more negative offset.
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + 600 * direction;
+      if (scroller.scrollTop === before) direction = -direction;
       await new Promise(requestAnimationFrame);
       const now = performance.now();
       longest = Math.max(longest, now - last);
