@@ -89,10 +89,13 @@ test('changes the password, signs out, and only the new password signs in', asyn
   const user = await createUserWithProfile({ username: 'Sam', gender: 'man' }, HERE);
   const { page, context, errors } = await openSettings(user);
   try {
-    await page.locator('[data-testid="settings-email"] input').waitFor();
-    assert.equal(
-      await page.locator('[data-testid="settings-email"] input').inputValue(),
+    // The record with the e-mail comes with the reload the map asks for.
+    await page.waitForFunction(
+      (email) =>
+        document.querySelector<HTMLInputElement>('[data-testid="settings-email"] input')?.value ===
+        email,
       user.email,
+      TIMEOUT,
     );
 
     // Too short, then different: the form says so and nothing changes.
