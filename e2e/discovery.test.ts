@@ -15,10 +15,15 @@ import {
 // A finds B near them on the map, filters B out by gender and back in, invites B (twice: the
 // second time the app says the chat exists), then blocks C, whose marker is gone for good.
 
-const HERE = { latitude: 48.8566, longitude: 2.3522 };
-// About 3 km east and west: apart on the map at the camera's zoom, well inside the search radius.
-const EAST = { latitude: 48.8566, longitude: 2.3932 };
-const WEST = { latitude: 48.8566, longitude: 2.3112 };
+// A spot of this run's own, far from the other journeys' users (and from earlier runs' on a kept
+// database), so that nobody else's marker can cluster with or hide ours.
+const HERE = {
+  latitude: -45 + Math.random() * 30,
+  longitude: -150 + Math.random() * 60,
+};
+// About 115 px east and west at the camera's zoom: apart on the map, well inside the search radius.
+const EAST = { latitude: HERE.latitude, longitude: HERE.longitude + 0.04 };
+const WEST = { latitude: HERE.latitude, longitude: HERE.longitude - 0.04 };
 
 const marker = (page: Page, user: SignedInUser) =>
   page.locator(`[data-testid="user-marker-${user.uid}"]`);

@@ -29,6 +29,8 @@ jest.mock('../map', () => {
       ref: unknown,
     ) {
       useImperativeHandle(ref, () => ({ animateCamera: mockAnimateCamera }));
+      // Ready once, at mount, like the real map view.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
       useEffect(() => props.onReady(), []);
       return (
         <View>

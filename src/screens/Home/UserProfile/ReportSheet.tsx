@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, DIMENSIONS } from '../../../theme';
 import { ASSETS } from '../../../utils/assets';
@@ -35,14 +35,15 @@ function Cell({ title, onPress, last }: { title: string; onPress: () => void; la
 export function ReportSheet({ visible, username, onClose, onReport, onBlock }: ReportSheetProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        style={styles.layer}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close report"
-      >
-        {/* Presses on the card stay on the card. */}
-        <Pressable style={styles.card} onPress={() => undefined} testID="report-sheet">
+      <View style={styles.layer}>
+        {/* The shade beside the card, not around it: the card's rows stay reachable one by one. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close report"
+        />
+        <View style={styles.card} testID="report-sheet">
           <Text style={styles.title}>Report</Text>
           <Text style={styles.subtitle}>We won’t tell {username ?? ''}</Text>
           {reportReasons.map((reason) => (
@@ -57,8 +58,8 @@ export function ReportSheet({ visible, username, onClose, onReport, onBlock }: R
           >
             <Text style={styles.cancelText}>CANCEL</Text>
           </Pressable>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
