@@ -152,6 +152,15 @@ it('without a position the re-centre button asks for the location instead', () =
   expect(screen.queryByTestId('own-marker')).toBeNull();
 });
 
+it('a map mounted with a known position moves the camera there at once', () => {
+  mount();
+  expect(mockAnimateCamera).toHaveBeenCalledTimes(1);
+  expect(mockAnimateCamera).toHaveBeenCalledWith(
+    { center: { latitude: 48.85, longitude: 2.35 }, zoom: 12, altitude: 1000 },
+    500,
+  );
+});
+
 it('moves the camera once for the first position and not for a later one', () => {
   const { store } = mount({ located: false });
   act(() => {
