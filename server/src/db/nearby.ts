@@ -136,6 +136,7 @@ function boundingBox([lng, lat]: LngLat, meters: number): Box {
 
 /** The R*Tree keeps 32-bit floats; positions read from it are off by well under this. */
 const TREE_ERROR_METERS = 5;
+const TREE_SCALE = 1e-6;
 const EARTH_DIAMETER_METERS = 2 * 6_371_008.8;
 
 /** Haversine distance from the centre to the middle of an R*Tree entry, in SQL. */
@@ -186,13 +187,27 @@ async function searchSqlite(db: DbOrTrx, prepared: Prepared): Promise<NearbyHit[
     const place = sql`r.min_lng >= ${box.minLng} AND r.max_lng <= ${box.maxLng}
       AND r.min_lat >= ${box.minLat} AND r.max_lat <= ${box.maxLat}`;
     if (!profileFilters) return place;
-    // Mixed genders (woman and other) are a range in the tree plus a check.
-    const mixed = genderCodes && genderCodes.size > 1;
+    // Coded fields sit in the tree scaled by 1e-6 (see the first migration), rounded to 32-bit
+    // floats; half a step of slack on each side keeps whole codes exact.
+    const scaled = ([low, high]: Range) => [(low - 0.5) * TREE_SCALE, (high + 0.5) * TREE_SCALE];
+    const [birthLow, birthHigh] = scaled(birthDays);
+    const [genderLow, genderHigh] = scaled(genders);
+    const [nationalityLow, nationalityHigh] = scaled(nationalities);
+    // Mixed genders (woman and other) are a range in the tree less the codes between them.
+    const skipped = genderCodes
+      ? [...Array(genders[1] - genders[0] + 1).keys()]
+          .map((i) => genders[0] + i)
+          .filter((c) => !genderCodes.has(c))
+      : [];
+    const skips = skipped.map(
+      (code) =>
+        sql`AND NOT (r.min_gender > ${(code - 0.5) * TREE_SCALE} AND r.min_gender < ${(code + 0.5) * TREE_SCALE})`,
+    );
     return sql`${place}
-      AND r.min_birth >= ${birthDays[0]} AND r.max_birth <= ${birthDays[1]}
-      AND r.min_gender >= ${genders[0]} AND r.max_gender <= ${genders[1]}
-      AND r.min_nationality >= ${nationalities[0]} AND r.max_nationality <= ${nationalities[1]}
-      ${mixed ? sql`AND r.min_gender IN (${sql.join([...genderCodes])})` : sql``}`;
+      AND r.min_birth >= ${birthLow} AND r.max_birth <= ${birthHigh}
+      AND r.min_gender >= ${genderLow} AND r.max_gender <= ${genderHigh}
+      AND r.min_nationality >= ${nationalityLow} AND r.max_nationality <= ${nationalityHigh}
+      ${skips.length > 0 ? sql.join(skips, sql` `) : sql``}`;
   };
   // Hidden users may sit inside the square; counting that many more makes up for them.
   const wanted = query.limit + hiddenIds.size;

@@ -48,6 +48,11 @@ describeEachDatabase('nearby search against a full scan', (kind) => {
       { center: [2.35, 48.85], limit: 40 },
       { genders: ['woman'], ageStart: 18, ageEnd: 30, interests: ['Coffee', 'Music'] },
     ],
+    [
+      'women or other, 46 and more',
+      { center: [2.36, 48.86], limit: 30 },
+      { genders: ['woman', 'other'], ageStart: 46, ageEnd: 100 },
+    ],
     ['one nationality', { center: [2.35, 48.85], limit: 20 }, { nationality: 'French' }],
     ['nobody matches', { center: [2.35, 48.85], limit: 10 }, { interests: ['No such interest'] }],
     ['across the date line', { center: [-179.995, -16.5], radiusMeters: 8000, limit: 100 }, {}],

@@ -164,6 +164,7 @@ describeEachDatabase('nearby users', (kind) => {
     ['46 and more', filters({ age_start: 46, age_end: 100 }), ['C']],
     ['women', filters({ gender: ['woman'] }), ['A', 'D']],
     ['men or other', filters({ gender: ['man', 'other'] }), ['B', 'F', 'C']],
+    ['women or other', filters({ gender: ['woman', 'other'] }), ['A', 'C', 'D']],
     ['French', filters({ nationality: 'French' }), ['A', 'C']],
     ['Coffee or Work', filters({ interests: ['Coffee', 'Work'] }), ['A', 'B', 'D']],
     [

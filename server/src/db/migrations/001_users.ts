@@ -58,8 +58,8 @@ export async function up(db: Kysely<any>): Promise<void> {
     );
   } else {
     // Two R*Trees of the visible users, kept in step by triggers (cascades included): a flat one
-    // for place alone, and one whose extra dimensions (birthday, gender, nationality) let a
-    // filtered search prune whole branches.
+    // for place alone, and one with birthday, gender and nationality as extra dimensions. Those are
+    // scaled down a millionfold so that the tree still splits by place and checks them in its nodes.
     await sql`CREATE VIRTUAL TABLE user_positions_rtree USING rtree(id, min_lng, max_lng, min_lat, max_lat)`.execute(
       db,
     );
@@ -68,7 +68,8 @@ export async function up(db: Kysely<any>): Promise<void> {
     const insertVisible = sql`
       INSERT INTO user_positions_rtree SELECT new.id, new.lng, new.lng, new.lat, new.lat WHERE new.visible = 1;
       INSERT INTO user_positions_rtree_filters SELECT new.id, new.lng, new.lng, new.lat, new.lat,
-        new.birth_day, new.birth_day, new.gender_code, new.gender_code, new.nationality_code, new.nationality_code
+        new.birth_day * 1e-6, new.birth_day * 1e-6, new.gender_code * 1e-6, new.gender_code * 1e-6,
+        new.nationality_code * 1e-6, new.nationality_code * 1e-6
       WHERE new.visible = 1;`;
     const deleteOld = sql`
       DELETE FROM user_positions_rtree WHERE id = old.id;
