@@ -4,3 +4,4 @@ export * from './emulator';
 export { e2eEnv } from './env';
 export * from './signedInUser';
 export * from './instagramStandIn';
+export * from './conversation';
