@@ -42,7 +42,8 @@ export function useChatVideo(uri: string, paused: boolean, options: Options) {
     if (hideThumbnailOnAnyProgress || currentTime > 0) setThumbnailShown(false);
   });
 
-  const playing = !paused && active;
+  // Asked to play only once loaded: the browser's player drops (and reports) an earlier request.
+  const playing = !paused && active && loaded;
   useEffect(() => {
     try {
       if (playing) player.play();
@@ -50,8 +51,7 @@ export function useChatVideo(uri: string, paused: boolean, options: Options) {
     } catch {
       // A released or failed player has nothing to play.
     }
-    // `loaded`: the browser's player only starts once its element has the source.
-  }, [player, playing, loaded]);
+  }, [player, playing]);
 
   return { player, loaded, thumbnailShown };
 }
