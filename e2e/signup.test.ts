@@ -10,9 +10,10 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { e2eEnv, launchBrowser, openApp, outOfBandCodes, screenshot, uniqueEmail } from './harness';
 
 // The first journey of the product: a new user goes from the slides through account creation
-// and the profile wizard into the tabs, then comes back on another browser and signs in.
+// and the profile wizard into the tabs, signs out and signs in again.
 
 const PASSWORD = 'secret-123';
+const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 const email = uniqueEmail('signup');
 let browser: Browser;
 let photosDir: string;
@@ -130,57 +131,67 @@ async function publicImage(folder: string, name: string) {
   assert.ok(meta.width && meta.height, `${folder}/${name} is a picture`);
 }
 
-test('a new user goes through the slides, signs up, fills in the profile and reaches the tabs', async () => {
+async function signOutThroughSettings(page: Page) {
+  // The welcome overlay comes once, over the map; a tap dismisses it.
+  await page.getByText('welcome to').click(TIMEOUT);
+  await page.getByText('welcome to').waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await button(page, 'Settings').click(TIMEOUT);
+  await button(page, 'Sign out').click(TIMEOUT);
+}
+
+test('the first journey: slides, sign-up, the wizard, the tabs, then out and in again', async (t) => {
   const photos = await makePhotos();
-  const { page, context, errors } = await openApp(browser);
-  await passSlides(page);
+  const { page, context, errors } = await openApp(browser, { geolocation: PARIS });
 
-  await button(page, 'Create an account').click();
-  const panel = page.getByTestId('email-up');
-  await fillCredentials(panel);
-  assert.equal(await button(panel, 'Continue').isDisabled(), true, 'terms not yet agreed');
-  await panel.getByRole('checkbox').click();
-  await button(panel, 'Continue').click();
+  await t.test('signs up, fills in the profile and lands in the tabs', async () => {
+    await passSlides(page);
+    await button(page, 'Create an account').click();
+    const panel = page.getByTestId('email-up');
+    await fillCredentials(panel);
+    assert.equal(await button(panel, 'Continue').isDisabled(), true, 'terms not yet agreed');
+    await panel.getByRole('checkbox').click();
+    await button(panel, 'Continue').click();
 
-  await completeWizard(page, photos);
-  await tabs(page).first().waitFor(TIMEOUT);
-  await screenshot(page, 'signup-tabs');
+    await completeWizard(page, photos);
+    await tabs(page).first().waitFor(TIMEOUT);
+    await screenshot(page, 'signup-tabs');
 
-  const record = await backendRecord();
-  assert.equal(record.username, 'Ann');
-  assert.equal(record.nationality, 'French');
-  assert.equal(record.gender, 'woman');
-  assert.equal(record.profession, 'Designer');
-  assert.equal(record.email, email);
-  assert.equal(String(record.birthday).slice(0, 10), '1990-03-07');
-  assert.deepEqual(record.interests, ['Coffee', 'Travel']);
-  assert.equal(record.pictures.length, 2);
-  for (const name of record.pictures) {
-    await publicImage('user', name);
-    await publicImage('user_compress', name);
-  }
-  assert.deepEqual(errors, []);
-  await context.close();
-});
+    const record = await backendRecord();
+    assert.equal(record.username, 'Ann');
+    assert.equal(record.nationality, 'French');
+    assert.equal(record.gender, 'woman');
+    assert.equal(record.profession, 'Designer');
+    assert.equal(record.email, email);
+    assert.equal(String(record.birthday).slice(0, 10), '1990-03-07');
+    assert.deepEqual(record.interests, ['Coffee', 'Travel']);
+    assert.equal(record.pictures.length, 2);
+    for (const name of record.pictures) {
+      await publicImage('user', name);
+      await publicImage('user_compress', name);
+    }
+    assert.deepEqual(errors, []);
+  });
 
-test('the same user signs in again on a fresh browser and skips the wizard', async () => {
-  const { page, context } = await openApp(browser);
-  await passSlides(page);
-  await page.getByText('Sign in with email').click();
-  const panel = page.getByTestId('email-in');
+  await t.test('signs out, signs in again and skips the wizard', async () => {
+    await signOutThroughSettings(page);
+    // The slides were finished on this device, so the landing screen comes first.
+    await page.getByTestId('auth-main').waitFor(TIMEOUT);
+    assert.equal(await page.getByTestId('onboarding').count(), 0);
 
-  await fillCredentials(panel, 'not-the-password');
-  await button(panel, 'Continue').click();
-  await page.getByText('Error', { exact: true }).waitFor(TIMEOUT);
-  assert.ok(
-    await panel.getByLabel('email address', { exact: true }).inputValue(),
-    'the fields stay',
-  );
+    await page.getByText('Sign in with email').click();
+    const panel = page.getByTestId('email-in');
+    await fillCredentials(panel, 'not-the-password');
+    await button(panel, 'Continue').click();
+    await page.getByText('Error', { exact: true }).waitFor(TIMEOUT);
+    assert.equal(await panel.getByLabel('email address', { exact: true }).inputValue(), email);
 
-  await panel.getByLabel('password', { exact: true }).fill(PASSWORD);
-  await button(panel, 'Continue').click();
-  await tabs(page).first().waitFor(TIMEOUT);
-  assert.equal(await page.getByTestId('fill-info').count(), 0);
+    await panel.getByLabel('password', { exact: true }).fill(PASSWORD);
+    await button(panel, 'Continue').click();
+    await tabs(page).first().waitFor(TIMEOUT);
+    assert.equal(await page.getByTestId('fill-info').count(), 0, 'no wizard for a known user');
+  });
+
   await context.close();
 });
 
