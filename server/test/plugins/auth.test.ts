@@ -40,6 +40,30 @@ describeEachDatabase('bearer token check', (kind) => {
     });
   }
 
+  const protectedRoutes: Array<[string, string]> = [
+    ['GET', '/api/user/me'],
+    ['POST', '/api/user/me'],
+    ['PATCH', '/api/user/me'],
+    ['DELETE', '/api/user/me'],
+    ['GET', '/api/user/someone'],
+    ['POST', '/api/user/someone/block'],
+    ['PATCH', '/api/user/position'],
+    ['POST', '/api/user/upload'],
+    ['PUT', '/api/user/photo'],
+    ['DELETE', '/api/user/photo/AAAAAAAAAAAAAAAAAAAAAA.jpg'],
+    ['GET', '/api/user/instcode/state'],
+    ['DELETE', '/api/user/instcode'],
+    ['GET', '/api/map/nearUsers?query=%7B%7D'],
+    ['POST', '/api/report'],
+  ];
+  for (const [method, url] of protectedRoutes) {
+    it(`asks for a token on ${method} ${url.split('?')[0]}`, async () => {
+      const response = await server.request(method, url);
+      assert.equal(response.status, 401);
+      assert.equal(response.body.statusCode, 401);
+    });
+  }
+
   it('lets a valid emulator token through to the route', async () => {
     const user = await createTestUser();
     const response = await server.request('GET', '/api/user/me', { token: user.idToken });
