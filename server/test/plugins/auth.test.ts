@@ -40,7 +40,7 @@ describeEachDatabase('bearer token check', (kind) => {
     });
   }
 
-  const protectedRoutes: Array<[string, string]> = [
+  const protectedRoutes: [string, string][] = [
     ['GET', '/api/user/me'],
     ['POST', '/api/user/me'],
     ['PATCH', '/api/user/me'],
