@@ -89,41 +89,41 @@ test('a returning user reloads the page and lands in the tabs without signing in
   const { page, context } = await openApp(browser);
   await leaveEarlierVisit(page, session, session.uid);
 
-  const requestsBeforeTabs: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().startsWith(e2eEnv.serverUrl)) requestsBeforeTabs.push(request.url());
-  });
+  // With the backend out of reach the tabs still show: the stored state alone decides the world.
+  await page.route(`${e2eEnv.serverUrl}/**`, (route) => route.abort());
   await page.reload();
-
   await tabs(page).first().waitFor({ timeout: 30_000 });
   assert.deepEqual(
     await tabs(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
     ['Profile', 'Home', 'Chat'],
   );
-  assert.equal(await page.getByText('Main', { exact: true }).count(), 0);
-  assert.deepEqual(requestsBeforeTabs, [], 'the tabs showed before any backend request');
+  assert.equal(await page.getByTestId('auth-main').count(), 0);
   await screenshot(page, 'returning-user');
 
-  // Reloading again keeps the user where they were.
+  // Reloading again, backend back, keeps the user where they were.
+  await page.unroute(`${e2eEnv.serverUrl}/**`);
   await page.reload();
   await tabs(page).first().waitFor({ timeout: 30_000 });
+  assert.equal(await page.getByTestId('auth-main').count(), 0);
   await context.close();
 });
 
 test('a 401 from the backend signs the user out', async () => {
-  // The stored user record is there, but the Firebase session is gone: the position report
-  // goes without a token, the backend refuses it, and the app leaves the signed-in world.
+  // A signed-in user whose session the backend refuses: the own-record request answers 401 with
+  // an ApiErrorBody, and the app leaves the signed-in world for the sign-in screen.
+  const session = await signUp();
   const { page, context } = await openApp(browser, { geolocation: PARIS });
-  await leaveEarlierVisit(page, null, 'gone-user');
-
-  const refused = page.waitForResponse(
-    (response) => response.url().endsWith('/api/user/position') && response.status() === 401,
-    { timeout: 30_000 },
+  await leaveEarlierVisit(page, session, session.uid);
+  await page.route(`${e2eEnv.serverUrl}/api/user/me`, (route) =>
+    route.fulfill({
+      status: 401,
+      contentType: 'application/json',
+      body: JSON.stringify({ statusCode: 401, message: 'Session refused' }),
+    }),
   );
   await page.reload();
-  await refused;
 
-  await page.getByText('Main', { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByTestId('auth-main').waitFor({ timeout: 30_000 });
   assert.equal(await tabs(page).count(), 0);
   const stored = await page.evaluate(() => localStorage.getItem('persist:user') ?? '');
   assert.match(stored, /"userData":"null"/);

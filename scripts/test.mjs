@@ -8,7 +8,11 @@ import { freePort, runToEnd, stop, stopAll } from './lib/processes.mjs';
 import { root, startAuthEmulator, startServer, startStaticHost } from './lib/stack.mjs';
 
 const onlyArg = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
+// `--journey=word` runs only the end-to-end files whose name contains the word.
+const journeyArg = process.argv.find((a) => a.startsWith('--journey='))?.slice(10);
 const only = onlyArg ? new Set(onlyArg.split(',')) : null;
+// The journeys run against a fresh web export.
+if (only?.has('e2e')) only.add('web-export');
 const wanted = (name) => !only || only.has(name);
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const projectId = 'demo-zembo';
@@ -91,7 +95,7 @@ async function main() {
         const web = await startStaticHost({ port: webPort, dir: webDir, quiet: true });
         const journeys = fs
           .readdirSync(path.join(root, 'e2e'))
-          .filter((file) => file.endsWith('.test.ts'))
+          .filter((file) => file.endsWith('.test.ts') && (!journeyArg || file.includes(journeyArg)))
           .map((file) => path.join('e2e', file));
         await step(
           'e2e',

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useDispatch } from 'react-redux';
 
 import { privateHttpClient } from '../api/httpClients';
@@ -25,7 +25,9 @@ export function useSignOutOnUnauthorized() {
     signingOut.current = false;
   }, [userData]);
 
-  useEffect(() => {
+  // Axios fixes a request's interceptors when the request starts, and the screens inside the tabs
+  // start theirs in their first effects: install before any of those run.
+  useLayoutEffect(() => {
     const id = privateHttpClient.interceptors.response.use(undefined, (error: unknown) => {
       if (isUnauthorized(error) && !signingOut.current) {
         signingOut.current = true;
