@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
+import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 
 import { privateHttpClient } from '../api/httpClients';
@@ -57,6 +58,30 @@ describe('sign-out on a 401 error body', () => {
     const { signOuts } = mountTabs();
     await act(() => settle(privateHttpClient.get(ME)));
     expect(signOuts()).toBe(expected);
+  });
+
+  it('a screen inside the tabs that loads in its first effect is covered too', async () => {
+    backend.onGet(ME).reply(401, { statusCode: 401, message: 'Unauthorized' });
+    const recorded = recordingStore();
+    recorded.store.dispatch(getUserAction.success({ _id: 'u1' }));
+    let firstLoad: Promise<unknown> = Promise.resolve();
+    function LoadsAtMount() {
+      useEffect(() => {
+        firstLoad = settle(privateHttpClient.get(ME));
+      }, []);
+      return null;
+    }
+    function TabsWithScreen() {
+      useSignOutOnUnauthorized();
+      return <LoadsAtMount />;
+    }
+    render(
+      <Provider store={recorded.store}>
+        <TabsWithScreen />
+      </Provider>,
+    );
+    await act(() => firstLoad);
+    expect(recorded.ofType(logoutAction.request.type)).toHaveLength(1);
   });
 
   it('a network failure starts no sign-out and still fails', async () => {
