@@ -12,6 +12,8 @@ export interface Config {
   firebaseProjectId: string;
   /** host:port of the Firebase Auth emulator, or undefined for the real service. */
   authEmulatorHost: string | undefined;
+  /** Most verified ID tokens remembered at once (least recently used go first). */
+  tokenCacheSize: number;
   /** Origin the server is reached at from outside (used for the Instagram redirect). */
   publicBaseUrl: string;
   nearbyRadiusMeters: number;
@@ -100,6 +102,7 @@ export function loadConfig(env: Env = process.env): Config {
     databaseUrl: env.DATABASE_URL || undefined,
     firebaseProjectId,
     authEmulatorHost,
+    tokenCacheSize: positiveNumber(env, 'AUTH_TOKEN_CACHE_SIZE', 10_000),
     publicBaseUrl,
     nearbyRadiusMeters: positiveNumber(env, 'NEARBY_RADIUS_METERS', 100_000, false),
     nearbyResultCap: positiveNumber(env, 'NEARBY_RESULT_CAP', 500),

@@ -4,6 +4,7 @@ import { getAuth, type Auth } from 'firebase-admin/auth';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
 import { HttpError } from '../httpError.js';
+import { createTokenCache, type VerifiedToken } from './tokenCache.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -23,7 +24,23 @@ export interface Authenticator {
   close(): Promise<void>;
 }
 
-export function createAuthenticator(config: Config): Authenticator {
+/** The identity service behind the authenticator: firebase-admin, or a stand-in in tests. */
+export interface TokenVerifier {
+  /** Rejects with a firebase-admin style `{ code }` error when the token is not good. */
+  verifyIdToken(token: string): Promise<VerifiedToken>;
+  deleteUser(uid: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface AuthenticatorOptions {
+  verifier?: TokenVerifier;
+  now?: () => number;
+}
+
+/** However long a token has left, a revoked or disabled account gets through for at most this long. */
+export const TOKEN_CACHE_MAX_AGE_MS = 5 * 60 * 1000;
+
+function firebaseVerifier(config: Config): TokenVerifier {
   // firebase-admin only reads the emulator address from the environment.
   if (config.authEmulatorHost) process.env.FIREBASE_AUTH_EMULATOR_HOST = config.authEmulatorHost;
   else delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
@@ -32,19 +49,10 @@ export function createAuthenticator(config: Config): Authenticator {
     `zembo-${randomUUID()}`,
   );
   const auth: Auth = getAuth(firebaseApp);
-
   return {
-    async verifyBearer(header) {
-      const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
-      if (!match) throw new HttpError(401, 'Missing or malformed bearer token');
-      try {
-        const decoded = await auth.verifyIdToken(match[1]);
-        return decoded.uid;
-      } catch (error) {
-        const code = (error as { code?: string }).code ?? '';
-        const expired = code === 'auth/id-token-expired';
-        throw new HttpError(401, expired ? 'Token expired' : 'Invalid token');
-      }
+    async verifyIdToken(token) {
+      const decoded = await auth.verifyIdToken(token);
+      return { uid: decoded.uid, exp: decoded.exp };
     },
     async deleteUser(uid) {
       try {
@@ -54,6 +62,57 @@ export function createAuthenticator(config: Config): Authenticator {
       }
     },
     close: () => deleteApp(firebaseApp),
+  };
+}
+
+/**
+ * Verifying a token costs a round trip to the identity service (the emulator) or a signature
+ * check, on every request and socket handshake; a verified token is remembered until it expires.
+ */
+export function createAuthenticator(
+  config: Config,
+  options: AuthenticatorOptions = {},
+): Authenticator {
+  const verifier = options.verifier ?? firebaseVerifier(config);
+  const cache = createTokenCache({
+    maxEntries: config.tokenCacheSize,
+    maxAgeMs: TOKEN_CACHE_MAX_AGE_MS,
+    now: options.now,
+  });
+  // A verification still in flight while an account is deleted must not land in the cache.
+  let deletions = 0;
+
+  return {
+    async verifyBearer(header) {
+      const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
+      if (!match) throw new HttpError(401, 'Missing or malformed bearer token');
+      const token = match[1];
+      const cached = cache.get(token);
+      if (cached) return cached.uid;
+      const deletionsBefore = deletions;
+      let verified: VerifiedToken;
+      try {
+        verified = await verifier.verifyIdToken(token);
+      } catch (error) {
+        const code = (error as { code?: string }).code ?? '';
+        const expired = code === 'auth/id-token-expired';
+        throw new HttpError(401, expired ? 'Token expired' : 'Invalid token');
+      }
+      if (deletions === deletionsBefore) cache.set(token, verified);
+      return verified.uid;
+    },
+    async deleteUser(uid) {
+      deletions += 1;
+      cache.dropUid(uid);
+      try {
+        await verifier.deleteUser(uid);
+      } finally {
+        // Tokens verified while the delete was on its way are forgotten too.
+        deletions += 1;
+        cache.dropUid(uid);
+      }
+    },
+    close: () => verifier.close(),
   };
 }
 

@@ -1,0 +1,66 @@
+import { createHash } from 'node:crypto';
+
+/** What a verified ID token told us; `exp` is in seconds since the epoch, as in the token. */
+export interface VerifiedToken {
+  uid: string;
+  exp: number;
+}
+
+export interface TokenCacheOptions {
+  maxEntries: number;
+  /** Longest time a verification is trusted, however far off the token's own expiry is. */
+  maxAgeMs: number;
+  now?: () => number;
+}
+
+export interface TokenCache {
+  get(token: string): VerifiedToken | undefined;
+  set(token: string, verified: VerifiedToken): void;
+  /** Forgets every token of one account. */
+  dropUid(uid: string): void;
+  readonly size: number;
+}
+
+interface Entry {
+  verified: VerifiedToken;
+  expiresAt: number;
+}
+
+// Holding the digest rather than the token keeps usable credentials out of a heap dump.
+const keyOf = (token: string) => createHash('sha256').update(token).digest('base64url');
+
+/** Verified tokens, least recently used first (a Map keeps insertion order). */
+export function createTokenCache(options: TokenCacheOptions): TokenCache {
+  const now = options.now ?? Date.now;
+  const entries = new Map<string, Entry>();
+
+  return {
+    get(token) {
+      const key = keyOf(token);
+      const entry = entries.get(key);
+      if (!entry) return undefined;
+      entries.delete(key);
+      if (now() >= entry.expiresAt) return undefined;
+      entries.set(key, entry);
+      return entry.verified;
+    },
+    set(token, verified) {
+      const expiresAt = Math.min(verified.exp * 1000, now() + options.maxAgeMs);
+      if (expiresAt <= now()) return;
+      const key = keyOf(token);
+      entries.delete(key);
+      entries.set(key, { verified, expiresAt });
+      while (entries.size > options.maxEntries) {
+        entries.delete(entries.keys().next().value as string);
+      }
+    },
+    dropUid(uid) {
+      for (const [key, entry] of entries) {
+        if (entry.verified.uid === uid) entries.delete(key);
+      }
+    },
+    get size() {
+      return entries.size;
+    },
+  };
+}
