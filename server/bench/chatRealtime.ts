@@ -289,7 +289,7 @@ async function bench(
   setup: string,
   processes: 1 | 2,
   users: BenchUser[],
-  entry?: string,
+  extraEnv: Record<string, string> = {},
 ): Promise<Result> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembo-chat-bench-'));
   const redis = processes === 2 ? await startRedis() : undefined;
@@ -298,14 +298,15 @@ async function bench(
     DATABASE_URL: '',
     LOG_LEVEL: 'warn',
     ...(redis ? { REDIS_URL: redis.url } : {}),
+    ...extraEnv,
   };
   const servers: ServerProcess[] = [];
   const sockets = new Map<string, Socket>();
   const db = createDatabase({ databaseUrl: undefined, dataDir });
   try {
-    servers.push(await startServerProcess(env, entry));
+    servers.push(await startServerProcess(env));
     const chats = await seed(db, users);
-    if (processes === 2) servers.push(await startServerProcess(env, entry));
+    if (processes === 2) servers.push(await startServerProcess(env));
     // With two processes the two users of every chat sit on different ones.
     const serverOf = (user: BenchUser) => servers[users.indexOf(user) % servers.length].baseUrl;
     for (let i = 0; i < users.length; i += 100) {
@@ -350,12 +351,14 @@ const emulator = await ensureEmulator();
 let results: Result[];
 try {
   const users = await createAccounts();
-  const remembering = 'bench/chatServer.ts';
+  // A cache of one token cannot hold 1,000 users' tokens: every request and handshake is checked
+  // with the Auth emulator again, as before tokens were remembered.
+  const uncached = { AUTH_TOKEN_CACHE_SIZE: '1' };
   results = [
     await bench('one process', 1, users),
     await bench('two processes + Redis', 2, users),
-    await bench('one process, tokens remembered', 1, users, remembering),
-    await bench('two processes + Redis, tokens remembered', 2, users, remembering),
+    await bench('one process, every token checked', 1, users, uncached),
+    await bench('two processes + Redis, every token checked', 2, users, uncached),
   ];
 } finally {
   agent.destroy();
