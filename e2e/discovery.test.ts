@@ -44,9 +44,27 @@ async function raiseFilterSheet(page: Page) {
   await page.waitForTimeout(600);
 }
 
+/** Waits until the marker stands still: a fresh map flies to the own position first. */
+async function settled(page: Page, user: SignedInUser) {
+  let last = '';
+  for (let tries = 0; tries < 50; tries++) {
+    const box = await marker(page, user).boundingBox();
+    const now = box ? `${Math.round(box.x)},${Math.round(box.y)}` : '';
+    if (now && now === last) return;
+    last = now;
+    await page.waitForTimeout(150);
+  }
+  assert.fail(`the marker of ${user.username} never came to rest`);
+}
+
 async function openProfile(page: Page, user: SignedInUser) {
+  await marker(page, user).waitFor();
+  await settled(page, user);
   await marker(page, user).click();
-  await page.getByText(user.username, { exact: true }).first().waitFor();
+  await page
+    .locator('[data-testid="user-profile"]')
+    .getByText(user.username, { exact: true })
+    .waitFor();
 }
 
 let browser: Browser;
