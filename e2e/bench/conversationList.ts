@@ -14,7 +14,10 @@ import {
 const LISBON = { latitude: 38.7223, longitude: -9.1393 };
 const DAYS = 60;
 
-/** `count` messages spread evenly over the last 60 days, newest first, alternating senders. */
+/**
+ * `count` messages spread evenly over the last 60 days, newest first, alternating senders. The ids
+ * carry the count, so the cached preview of an earlier run never stands in for this one.
+ */
 function history(count: number, chatId: string, a: string, b: string) {
   const now = Date.now();
   const step = (DAYS * 86_400_000) / count;
@@ -22,7 +25,7 @@ function history(count: number, chatId: string, a: string, b: string) {
     const at = new Date(now - i * step).toISOString();
     const from = i % 3 === 0 ? a : b;
     return {
-      _id: `bench-${i}`,
+      _id: messageId(count, i),
       chat: chatId,
       from,
       to: from === a ? b : a,
@@ -36,43 +39,78 @@ function history(count: number, chatId: string, a: string, b: string) {
   });
 }
 
-async function measure(page: Page, chatId: string, count: number) {
-  const oldest = `bench-${count - 1}`;
-  await page.getByTestId(`chat-row-${chatId}`).click({ timeout: 30_000 });
-  const started = Date.now();
-  await page.getByTestId('message-bench-0').waitFor({ timeout: 60_000 });
-  const firstRender = Date.now() - started;
+const messageId = (count: number, i: number) => `bench${count}-${i}`;
+const bubble = (id: string) => `[data-testid="message-${id}"]`;
 
-  // Scroll the inverted list towards its oldest end a step per frame, timing every frame.
-  const longestFrame = await page.evaluate(async (oldestId) => {
-    const list = document.querySelector('[data-testid="message-list"]') as HTMLElement;
-    const scroller =
-      [list, ...Array.from(list.querySelectorAll<HTMLElement>('*'))].find(
-        (el) =>
-          el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
-      ) ?? list;
-    let direction = 1;
+/** Milliseconds from the touch on the chat row to the newest message in the page, timed in the page. */
+async function timeFirstRender(page: Page, chatId: string, newest: string) {
+  await page.evaluate((selector) => {
+    const w = window as unknown as { benchTap?: number; benchDrawn?: Promise<number> };
+    w.benchTap = undefined;
+    document.addEventListener('pointerdown', () => (w.benchTap ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
+    w.benchDrawn = new Promise<number>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return;
+        observer.disconnect();
+        resolve(performance.now());
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  }, bubble(newest));
+  await page.getByTestId(`chat-row-${chatId}`).click({ timeout: 30_000 });
+  return page.evaluate(async () => {
+    const w = window as unknown as { benchTap: number; benchDrawn: Promise<number> };
+    return (await w.benchDrawn) - w.benchTap;
+  });
+}
+
+/**
+ * Scrolls the inverted list a fixed step per frame towards its oldest end until the oldest
+ * message is in the page, timing every frame. On the web the inverted list is its own scroll
+ * container turned upside down (scaleY(-1)), so its oldest end is the largest scrollTop; while
+ * that end waits for the next rendered batch, the loop keeps counting frames without moving.
+ */
+function scrollToOldest(page: Page, oldest: string) {
+  return page.evaluate(async (selector) => {
+    const list = document.querySelector<HTMLElement>('[data-testid="message-list"]');
+    if (!list) throw new Error('no message list');
+    const started = performance.now();
+    const deadline = started + 120_000;
+    let last = started;
     let longest = 0;
-    let last = performance.now();
-    const deadline = last + 120_000;
-    while (
-      !document.querySelector(`[data-testid="message-${oldestId}"]`) &&
-      performance.now() < deadline
-    ) {
-      // The oldest end lies at the larger or, with a reversed column, the more negative offset.
-      const before = scroller.scrollTop;
-      scroller.scrollTop = before + 600 * direction;
-      if (scroller.scrollTop === before) direction = -direction;
+    let frames = 0;
+    while (!document.querySelector(selector)) {
+      if (performance.now() > deadline)
+        throw new Error('the oldest message never came into the list');
+      list.scrollTop += 600;
       await new Promise(requestAnimationFrame);
       const now = performance.now();
       longest = Math.max(longest, now - last);
       last = now;
+      frames += 1;
     }
-    return longest;
-  }, oldest);
-  await page.getByTestId(`message-${oldest}`).waitFor({ state: 'attached', timeout: 5_000 });
+    document.querySelector(selector)?.scrollIntoView({ block: 'center' });
+    return { longestFrame: longest, frames, scrollTime: performance.now() - started };
+  }, bubble(oldest));
+}
+
+async function measure(page: Page, chatId: string, count: number) {
+  const firstRender = await timeFirstRender(page, chatId, messageId(count, 0));
+  const oldest = messageId(count, count - 1);
+  const scrolled = await scrollToOldest(page, oldest);
+  await page.locator(bubble(oldest)).waitFor({ state: 'visible', timeout: 5_000 });
   await page.getByLabel('Back').click();
-  return { count, firstRender, longestFrame: Math.round(longestFrame * 10) / 10 };
+  const round = (ms: number) => Math.round(ms * 10) / 10;
+  return {
+    count,
+    firstRender: round(firstRender),
+    longestFrame: round(scrolled.longestFrame),
+    frames: scrolled.frames,
+    scrollTime: Math.round(scrolled.scrollTime),
+  };
 }
 
 async function main() {

@@ -27,10 +27,14 @@ try {
   const webDir = path.join(tmp, 'web');
   const bin = (name) => path.join(root, 'node_modules', '.bin', name);
   if (
-    (await runToEnd(bin('expo'), ['export', '--platform', 'web', '--output-dir', webDir], {
-      cwd: root,
-      env: appEnv,
-    })) !== 0
+    (await runToEnd(
+      bin('expo'),
+      ['export', '--clear', '--platform', 'web', '--output-dir', webDir],
+      {
+        cwd: root,
+        env: appEnv,
+      },
+    )) !== 0
   )
     throw new Error('web export failed');
   const webPort = await freePort();

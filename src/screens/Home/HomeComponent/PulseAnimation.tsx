@@ -28,8 +28,14 @@ export function PulseAnimation({
   useEffect(() => {
     const loops = pulses.map((value) =>
       Animated.loop(
-        // A width is animated, so this runs on the script thread.
-        Animated.timing(value, { toValue: 1, duration: speed, useNativeDriver: false }),
+        // A width is animated, so this runs on the script thread. An endless loop must not count
+        // as an interaction, or work waiting for interactions to end (list windowing) never runs.
+        Animated.timing(value, {
+          toValue: 1,
+          duration: speed,
+          useNativeDriver: false,
+          isInteraction: false,
+        }),
       ),
     );
     const timers = loops.map((loop, i) => setTimeout(() => loop.start(), i * duration));
