@@ -4,15 +4,13 @@ import { useContext, useEffect, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { Keyboard, ScrollView } from 'react-native';
 import { useDispatch } from 'react-redux';
-import { styled } from 'styled-components/native';
 
-import { Divider } from '../../../components/Layout';
 import { DescriptionFormScheme, type DescriptionForm } from '../../../constants/profileForms';
 import { PushContext } from '../../../services/push';
 import { getGlobalSelector, getUserSelector, useTypedSelector } from '../../../store';
-import { COLORS } from '../../../theme';
 import { useSwipe } from '../../../utils/useSwipe';
 import { Header } from '../components/Header';
+import { Area, Gap, Screen } from '../components/PageLayout';
 import { Socials } from '../Socials/Socials';
 import { formDefaults, type FormBinding } from './formBinding';
 import { startPhotoEdits, type PhotoEdits } from './photoEdits';
@@ -97,14 +95,3 @@ export function Description() {
     </Screen>
   );
 }
-
-const Screen = styled.View`
-  flex: 1;
-  background-color: ${COLORS.ligthGrey};
-`;
-
-const Area = styled.View`
-  padding: 0 30px;
-`;
-
-const Gap = styled(Divider).attrs({ background: 'transparent' })``;

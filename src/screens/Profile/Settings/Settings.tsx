@@ -4,13 +4,13 @@ import { useForm, useWatch } from 'react-hook-form';
 import { ScrollView } from 'react-native';
 import { styled } from 'styled-components/native';
 
-import { Divider } from '../../../components/Layout';
 import { Switch } from '../../../components/Switch/Switch';
 import { SettingsFormScheme, type SettingsForm } from '../../../constants/settingsForm';
 import { getUserSelector, useTypedSelector } from '../../../store';
 import { COLORS, FONT } from '../../../theme';
 import { useSwipe } from '../../../utils/useSwipe';
 import { Header } from '../components/Header';
+import { Area, Gap, Screen } from '../components/PageLayout';
 import { appVersion } from './appVersion';
 import { Buttons } from './Buttons';
 import { changeAccountPassword } from './changeAccountPassword';
@@ -88,17 +88,6 @@ export function Settings() {
     </Screen>
   );
 }
-
-const Screen = styled.View`
-  flex: 1;
-  background-color: ${COLORS.ligthGrey};
-`;
-
-const Area = styled.View`
-  padding: 0 30px;
-`;
-
-const Gap = styled(Divider).attrs({ background: 'transparent' })``;
 
 const Version = styled.Text`
   text-align: center;

@@ -1,0 +1,1 @@
+export { Area, Gap, Screen } from './PageLayout';
