@@ -10,7 +10,8 @@ import {
   person,
   type BackendData,
 } from '../testing/chatBackend';
-import { flush, renderChatTab } from '../testing/renderChatTab';
+import { chatTabPerTest } from '../testing/chatTabPerTest';
+import { flush } from '../testing/renderChatTab';
 
 jest.mock('../ChatScreen/ChatScreen', () => jest.requireActual('../testing/screenStandIns'));
 jest.mock('../../Home/UserProfile/UserProfile', () =>
@@ -21,14 +22,14 @@ jest.mock('../../../services/auth/auth', () => ({
   getCurrentUser: () => ({ uid: 'me-uid', email: 'me@zembo.test' }),
 }));
 
-let running: Awaited<ReturnType<typeof renderChatTab>> | undefined;
-const start = async (...args: Parameters<typeof renderChatTab>) =>
-  (running = await renderChatTab(...args));
-afterEach(() => running?.stop());
+const { start, current: running } = chatTabPerTest();
 
 const rows = () => screen.queryAllByTestId(/^chat-row-/).map((row) => row.props.testID);
 // The list draws only its first rows here; how many are loaded is read from the store.
-const loaded = () => running!.chats().chats.docs.map((chat) => chat._id);
+const loaded = () =>
+  running()
+    .chats()
+    .chats.docs.map((chat) => chat._id);
 const page = (user: string, skip = 0, limit = 15) => ({ status: 'accepted', user, limit, skip });
 const invitationsPage = (user: string) => ({ status: 'pending', user, limit: 15, skip: 0 });
 const endOfInbox = () => fireEvent(screen.getByTestId('inbox-list'), 'endReached');
@@ -73,7 +74,7 @@ describe('the Inbox view', () => {
     data.hold = new Promise<void>((resolve) => (release = resolve));
     dispatch(getUnseenAction.request());
     await flush();
-    expect(running!.chats().loading).toBe(true);
+    expect(running().chats().loading).toBe(true);
     endOfInbox();
     await flush();
     expect(listRequests(http)).toHaveLength(2);

@@ -9,7 +9,8 @@ import {
   manyChats,
   person,
 } from '../testing/chatBackend';
-import { flush, renderChatTab } from '../testing/renderChatTab';
+import { chatTabPerTest } from '../testing/chatTabPerTest';
+import { flush } from '../testing/renderChatTab';
 
 jest.mock('../ChatScreen/ChatScreen', () => jest.requireActual('../testing/screenStandIns'));
 jest.mock('../../Home/UserProfile/UserProfile', () =>
@@ -20,10 +21,7 @@ jest.mock('../../../services/auth/auth', () => ({
   getCurrentUser: () => ({ uid: 'me-uid', email: 'me@zembo.test' }),
 }));
 
-let running: Awaited<ReturnType<typeof renderChatTab>> | undefined;
-const start = async (...args: Parameters<typeof renderChatTab>) =>
-  (running = await renderChatTab(...args));
-afterEach(() => running?.stop());
+const { start, current: running } = chatTabPerTest();
 
 const anna = person('u1', 'Anna');
 const bob = person('u2', 'Bob', { online: true });
@@ -34,7 +32,7 @@ const openInvitations = async () => {
 const card = (id: string) => within(screen.getByTestId(`invitation-${id}`));
 const cards = () => screen.queryAllByTestId(/^invitation-/).map((c) => c.props.testID);
 const patches = () =>
-  running!.http.history.patch.map((r) => [r.url, JSON.parse(r.data as string).status]);
+  running().http.history.patch.map((r) => [r.url, JSON.parse(r.data as string).status]);
 
 describe('the Invitations view', () => {
   it.each([
@@ -142,7 +140,7 @@ describe('the Invitations view', () => {
     expect(listRequests(http).slice(2)).toEqual([
       { status: 'pending', user: '', limit: 15, skip: 15 },
     ]);
-    expect(running!.chats().invitations.docs).toHaveLength(18);
+    expect(running().chats().invitations.docs).toHaveLength(18);
   });
 
   it('shows its empty state while nothing is loaded yet', async () => {
