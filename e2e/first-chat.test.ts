@@ -4,11 +4,11 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  createUserWithProfile,
+  connectedPair,
   launchBrowser,
   openApp,
+  openConversation,
   screenshot,
-  serverCall,
   signInByStorage,
   type SignedInUser,
 } from './harness';
@@ -24,33 +24,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-/** A and B with profiles and an accepted chat between them. */
-async function connectedPair() {
-  const a = await createUserWithProfile({ username: 'Ana', gender: 'woman' }, LISBON);
-  const b = await createUserWithProfile({ username: 'Bruno', gender: 'man' }, LISBON);
-  const invitation = (await serverCall(a, 'POST', '/api/v2/chat', { to: b.uid })) as {
-    _id: string;
-  };
-  await serverCall(b, 'PATCH', `/api/v2/chat/${invitation._id}`, { status: 'accepted' });
-  return { a, b, chatId: invitation._id };
-}
-
-async function openConversation(page: Page, chatId: string) {
-  // The welcome overlay comes once over the map, on the first visit; a tap dismisses it.
-  const welcome = page.getByText('welcome to');
-  const shown = await welcome
-    .waitFor({ timeout: 5_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (shown) {
-    await welcome.click();
-    await welcome.waitFor({ state: 'detached' });
-  }
-  await page.locator('[aria-label="Chat"]').first().click({ timeout: 30_000 });
-  await page.getByTestId(`chat-row-${chatId}`).click({ timeout: 20_000 });
-  await page.getByTestId('message-input').waitFor({ timeout: 20_000 });
-}
 
 async function signedIn(user: SignedInUser) {
   const app = await openApp(browser, { geolocation: LISBON });
@@ -74,7 +47,13 @@ test(
   'two connected users exchange a first message and a quoted reply',
   { timeout: 90_000 },
   async () => {
-    const { a, b, chatId } = await connectedPair();
+    const { a, b, chatId } = await connectedPair(
+      [
+        { username: 'Ana', gender: 'woman' },
+        { username: 'Bruno', gender: 'man' },
+      ],
+      LISBON,
+    );
     const [appA, appB] = await Promise.all([signedIn(a), signedIn(b)]);
     const [pageA, pageB] = [appA.page, appB.page];
     await openConversation(pageA, chatId);
