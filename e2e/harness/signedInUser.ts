@@ -45,12 +45,9 @@ export async function serverCall(
   return text ? JSON.parse(text) : undefined;
 }
 
-/** An emulator account with a profile, standing at `position`. */
-export async function createUserWithProfile(
-  profile: Profile,
-  position: { latitude: number; longitude: number },
-): Promise<SignedInUser> {
-  const email = uniqueEmail(profile.username.toLowerCase());
+/** A fresh emulator account for `username`, signed in, with no profile on the server yet. */
+export async function createSignedInAccount(username: string): Promise<SignedInUser> {
+  const email = uniqueEmail(username.toLowerCase());
   const res = await fetch(
     `${e2eEnv.authEmulator}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`,
     {
@@ -61,13 +58,21 @@ export async function createUserWithProfile(
   );
   const body = (await res.json()) as { localId: string; idToken: string; refreshToken: string };
   if (!res.ok) throw new Error(`emulator signUp failed: ${JSON.stringify(body)}`);
-  const user = {
+  return {
     uid: body.localId,
     email,
     idToken: body.idToken,
     refreshToken: body.refreshToken,
-    username: profile.username,
+    username,
   };
+}
+
+/** An emulator account with a profile, standing at `position`. */
+export async function createUserWithProfile(
+  profile: Profile,
+  position: { latitude: number; longitude: number },
+): Promise<SignedInUser> {
+  const user = await createSignedInAccount(profile.username);
   const form = new FormData();
   form.append('username', profile.username);
   form.append('birthday', profile.birthday ?? '1992-04-10T00:00:00.000Z');
@@ -93,8 +98,11 @@ const fieldwise = (fields: Record<string, unknown>) =>
     ),
   );
 
-/** Leaves a finished sign-in of `user` in the page's storage and reloads into the tabs. */
-export async function signInByStorage(page: Page, user: SignedInUser): Promise<void> {
+/**
+ * Leaves what a finished sign-in of `user` stores (the persisted user slice and Firebase's user)
+ * in the page's storage, replacing whatever was there; the next load picks it up.
+ */
+export async function leaveSignInInStorage(page: Page, user: SignedInUser): Promise<void> {
   const now = Date.now();
   const entries: [string, string][] = [
     [
@@ -126,5 +134,10 @@ export async function signInByStorage(page: Page, user: SignedInUser): Promise<v
     localStorage.clear();
     for (const [key, value] of items) localStorage.setItem(key, value);
   }, entries);
+}
+
+/** Leaves a finished sign-in of `user` in the page's storage and reloads into the tabs. */
+export async function signInByStorage(page: Page, user: SignedInUser): Promise<void> {
+  await leaveSignInInStorage(page, user);
   await page.reload();
 }
