@@ -7,11 +7,11 @@ import {
   createUserWithProfile,
   e2eEnv,
   launchBrowser,
-  openApp,
+  openOnProfileTab,
   screenshot,
   serverCall,
-  signInByStorage,
   startInstagramStandIn,
+  storeOnlyPhoto,
   TINY_PNG,
   type InstagramStandIn,
   type SignedInUser,
@@ -43,18 +43,10 @@ async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, wha
 /** A user with one stored photo, signed in on a fresh page, on the Profile tab. */
 async function openOwnProfile(name: string) {
   const user = await createUserWithProfile({ username: name, gender: 'woman' }, HERE);
-  const form = new FormData();
-  form.append('pictures', new Blob([TINY_PNG], { type: 'image/png' }), 'first.png');
-  const names = (await serverCall(user, 'POST', '/api/user/upload', form)) as string[];
-  await serverCall(user, 'PUT', '/api/user/photo', { pictures: names });
-  const app = await openApp(browser, { geolocation: HERE });
-  await signInByStorage(app.page, user);
-  // The welcome overlay comes once, over the map; a tap dismisses it.
-  await app.page.getByText('welcome to').click({ timeout: 30_000 });
-  await app.page.getByText('welcome to').waitFor({ state: 'detached' });
-  await profileTab(app.page).click();
+  const firstPhoto = await storeOnlyPhoto(user);
+  const app = await openOnProfileTab(browser, user, HERE);
   await app.page.getByText('My Profile').waitFor();
-  return { user, ...app, firstPhoto: names[0] };
+  return { user, ...app, firstPhoto };
 }
 
 /** What the browser does when the user switches back to the app's tab. */

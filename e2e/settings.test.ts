@@ -7,11 +7,10 @@ import {
   createUserWithProfile,
   e2eEnv,
   launchBrowser,
-  openApp,
+  openOnProfileTab,
   screenshot,
   serverCall,
-  signInByStorage,
-  TINY_PNG,
+  storeOnlyPhoto,
   type SignedInUser,
 } from './harness';
 
@@ -58,12 +57,7 @@ async function openSettings(user: SignedInUser) {
   form.append('email', user.email);
   form.append('playerId', '');
   await serverCall(user, 'PATCH', '/api/user/me', form);
-  const app = await openApp(browser, { geolocation: HERE });
-  await signInByStorage(app.page, user);
-  // The welcome overlay comes once, over the map; a tap dismisses it.
-  await app.page.getByText('welcome to').click(TIMEOUT);
-  await app.page.getByText('welcome to').waitFor({ state: 'detached' });
-  await app.page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  const app = await openOnProfileTab(browser, user, HERE);
   await button(app.page, 'Settings').click(TIMEOUT);
   await settingsArea(app.page).waitFor(TIMEOUT);
   return app;
@@ -185,10 +179,7 @@ test('deletes the account through the confirmation; the server keeps nothing of 
     createUserWithProfile({ username: 'Sam', gender: 'man' }, HERE),
     createUserWithProfile({ username: 'Kim', gender: 'woman' }, HERE),
   ]);
-  const form = new FormData();
-  form.append('pictures', new Blob([TINY_PNG], { type: 'image/png' }), 'me.png');
-  const [photo] = (await serverCall(sam, 'POST', '/api/user/upload', form)) as string[];
-  await serverCall(sam, 'PUT', '/api/user/photo', { pictures: [photo] });
+  const photo = await storeOnlyPhoto(sam);
 
   const { page, context } = await openSettings(sam);
   try {

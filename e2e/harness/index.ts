@@ -5,3 +5,4 @@ export { e2eEnv } from './env';
 export * from './signedInUser';
 export * from './instagramStandIn';
 export * from './conversation';
+export * from './ownProfile';
