@@ -137,16 +137,6 @@ function boundingBox([lng, lat]: LngLat, meters: number): Box {
 /** The R*Tree keeps 32-bit floats; positions read from it are off by well under this. */
 const TREE_ERROR_METERS = 5;
 const TREE_SCALE = 1e-6;
-const EARTH_DIAMETER_METERS = 2 * 6_371_008.8;
-
-/** Haversine distance from the centre to the middle of an R*Tree entry, in SQL. */
-function treeDistance([lng, lat]: LngLat): RawBuilder<number> {
-  const midLat = sql`((r.min_lat + r.max_lat) / 2)`;
-  const midLng = sql`((r.min_lng + r.max_lng) / 2)`;
-  return sql<number>`${sql.lit(EARTH_DIAMETER_METERS)} * asin(min(1, sqrt(
-    pow(sin(radians(${midLat} - ${sql.lit(lat)}) / 2), 2) +
-    cos(radians(${sql.lit(lat)})) * cos(radians(${midLat})) * pow(sin(radians(${midLng} - ${sql.lit(lng)}) / 2), 2))))`;
-}
 
 /** The square inside the circle of `meters` around the centre; empty where the circle wraps. */
 function innerSquare(center: LngLat, meters: number): Box {
@@ -179,10 +169,6 @@ async function searchSqlite(db: DbOrTrx, prepared: Prepared): Promise<NearbyHit[
   const tree = profileFilters
     ? sql`user_positions_rtree_filters AS r`
     : sql`user_positions_rtree AS r`;
-  const interestJoin =
-    filters.interests.length > 0
-      ? sql`JOIN user_positions AS p ON p.id = r.id AND (p.interest_mask & ${prepared.mask}) <> 0`
-      : sql``;
   const where = (box: Box) => {
     const place = sql`r.min_lng >= ${box.minLng} AND r.max_lng <= ${box.maxLng}
       AND r.min_lat >= ${box.minLat} AND r.max_lat <= ${box.maxLat}`;
@@ -214,7 +200,7 @@ async function searchSqlite(db: DbOrTrx, prepared: Prepared): Promise<NearbyHit[
 
   const countWithin = async (meters: number) => {
     const { rows } = await sql<{ n: number }>`
-      SELECT count(*) AS n FROM ${tree} ${interestJoin}
+      SELECT count(*) AS n FROM ${tree}
       WHERE ${where(innerSquare(query.center, meters))}`.execute(db);
     return Number(rows[0]?.n ?? 0);
   };
@@ -223,50 +209,107 @@ async function searchSqlite(db: DbOrTrx, prepared: Prepared): Promise<NearbyHit[
   while (reach < query.radiusMeters) {
     count = await countWithin(reach);
     if (count >= wanted) break;
-    reach = Math.min(reach * 2, query.radiusMeters);
+    // Counts grow with the area, so the first one that finds anybody tells how far to jump.
+    const jump = count > 0 ? Math.min(8, Math.max(2, Math.sqrt(wanted / count) * 1.1)) : 2;
+    reach = Math.min(reach * jump, query.radiusMeters);
   }
   if (count > wanted && reach > FIRST_REACH_METERS) {
-    // Counts grow with the area: one more count usually trims the circle to just what is needed.
+    // One more count usually trims the circle to just what is needed.
     const tighter = Math.max(reach / 2, reach * Math.sqrt(wanted / count) * 1.05);
     if ((await countWithin(tighter)) >= wanted) reach = tighter;
   }
 
-  const within = Math.min(reach, query.radiusMeters) + 3 * TREE_ERROR_METERS;
-  // Nearest entries by their rounded positions, with exact positions joined on; a few extra rows
-  // cover ties within the rounding, and a larger read follows in the rare case they do not.
-  for (let take = wanted + 64; ; take *= 2) {
-    const { rows } = await sql<{
-      id: number;
-      d: number;
-      user_id: string;
-      lng: number;
-      lat: number;
-    }>`
-      SELECT t.id, t.d, e.user_id, e.lng, e.lat FROM (
-        SELECT r.id AS id, ${treeDistance(query.center)} AS d FROM ${tree} ${interestJoin}
-        WHERE ${where(boundingBox(query.center, within))}
-      ) AS t JOIN user_positions AS e ON e.id = t.id
-      WHERE t.d <= ${within} ORDER BY t.d LIMIT ${take}`.execute(db);
-    const candidates = rows.filter((row) => !hiddenIds.has(row.id));
-    let cutoff = query.radiusMeters + TREE_ERROR_METERS;
-    if (candidates.length >= query.limit) {
-      cutoff = Math.min(cutoff, candidates[query.limit - 1].d + 2 * TREE_ERROR_METERS);
+  const interests = filters.interests.length > 0;
+  // Exact rows by id; undefined for ids whose interests do not match.
+  const exact = new Map<number, ExactRow | undefined>();
+  for (;;) {
+    const within = Math.min(reach, query.radiusMeters) + 3 * TREE_ERROR_METERS;
+    const near = await treeEntriesWithin(
+      db,
+      tree,
+      where(boundingBox(query.center, within)),
+      query.center,
+      within,
+      hiddenIds,
+    );
+    // Exact rows in keyed batches, nearest first, until the cap is met and the rounding margin
+    // past the last kept entry is covered.
+    const kept: { d: number; row: ExactRow }[] = [];
+    let cutoff = Math.min(within, query.radiusMeters + TREE_ERROR_METERS);
+    let next = 0;
+    let batch = query.limit + 16;
+    while (next < near.length && near[next].d <= cutoff) {
+      let end = Math.min(near.length, next + batch);
+      if (!interests) while (end < near.length && near[end].d <= cutoff) end++;
+      const chunk = near.slice(next, end);
+      next = end;
+      batch *= 2;
+      const unread = chunk.map((entry) => entry.id).filter((id) => !exact.has(id));
+      if (unread.length > 0) {
+        const { rows } = await sql<ExactRow & { id: number }>`
+          SELECT e.id, e.user_id, e.lng, e.lat FROM user_positions AS e
+          WHERE e.id IN (SELECT value FROM json_each(${JSON.stringify(unread)}))
+          ${interests ? sql`AND (e.interest_mask & ${prepared.mask}) <> 0` : sql``}`.execute(db);
+        for (const id of unread) exact.set(id, undefined);
+        for (const row of rows) exact.set(row.id, row);
+      }
+      for (const entry of chunk) {
+        const row = exact.get(entry.id);
+        if (row) kept.push({ d: entry.d, row });
+      }
+      if (kept.length >= query.limit) {
+        cutoff = Math.min(cutoff, kept[query.limit - 1].d + 2 * TREE_ERROR_METERS);
+      }
     }
-    if (rows.length === take && rows[rows.length - 1].d <= cutoff) continue;
-    return candidates
-      .filter((row) => row.d <= cutoff)
-      .map((row) => {
-        const position: LngLat = [row.lng, row.lat];
-        return {
-          userId: row.user_id,
-          position,
-          distance: greatCircleMeters(query.center, position),
-        };
-      })
-      .filter((hit) => hit.distance <= query.radiusMeters)
-      .sort((a, b) => a.distance - b.distance)
-      .slice(0, query.limit);
+    const covered =
+      kept.length >= query.limit && kept[query.limit - 1].d + 2 * TREE_ERROR_METERS <= within;
+    if (covered || reach >= query.radiusMeters) {
+      return kept
+        .filter((entry) => entry.d <= cutoff)
+        .map(({ row }) => {
+          const position: LngLat = [row.lng, row.lat];
+          return {
+            userId: row.user_id,
+            position,
+            distance: greatCircleMeters(query.center, position),
+          };
+        })
+        .filter((hit) => hit.distance <= query.radiusMeters)
+        .sort((a, b) => a.distance - b.distance)
+        .slice(0, query.limit);
+    }
+    // Only interests can leave the cap unmet here: grow by how sparse the matches were.
+    const grow =
+      kept.length > 0
+        ? Math.min(4, Math.max(1.25, Math.sqrt((query.limit * 1.2) / kept.length)))
+        : 4;
+    reach = Math.min(reach * grow, query.radiusMeters);
   }
+}
+
+interface ExactRow {
+  user_id: string;
+  lng: number;
+  lat: number;
+}
+
+/** Tree entries in the box (no table reads), nearest first by their rounded positions. */
+async function treeEntriesWithin(
+  db: DbOrTrx,
+  tree: RawBuilder<unknown>,
+  inBox: RawBuilder<unknown>,
+  center: LngLat,
+  within: number,
+  hiddenIds: Set<number>,
+): Promise<{ id: number; d: number }[]> {
+  const { rows } = await sql<{ id: number; lng: number; lat: number }>`
+    SELECT r.id AS id, (r.min_lng + r.max_lng) / 2 AS lng, (r.min_lat + r.max_lat) / 2 AS lat
+    FROM ${tree} WHERE ${inBox}`.execute(db);
+  return rows
+    .filter((entry) => !hiddenIds.has(entry.id))
+    .map((entry) => ({ id: entry.id, d: greatCircleMeters(center, [entry.lng, entry.lat]) }))
+    .filter((entry) => entry.d <= within)
+    .sort((a, b) => a.d - b.d);
 }
 
 /**
