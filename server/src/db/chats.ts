@@ -1,8 +1,10 @@
-import { sql, type Expression, type SqlBool } from 'kysely';
+import { sql, type Expression, type SqlBool, type Transaction } from 'kysely';
 import type { Db, DbOrTrx } from './connection.js';
+import type { Database } from './schema.js';
 import './chatsSchema.js';
 import type { ChatStatus } from './chatsSchema.js';
 import { newRecordId } from './chatsIds.js';
+import { groupedWrites } from './chatsWrite.js';
 import type { ChatRow, ChatUser, MessageFileRow, MessageRow } from './chatsRecords.js';
 import { parsePictures } from './users.js';
 
@@ -287,75 +289,70 @@ export type CreateMessageResult =
   | { ok: false; reason: 'not-accepted' | 'bad-reply' };
 
 /**
- * Stores a message with its files in one transaction, counting it unread for the recipient and clearing the
- * sender's seen mark. The chat must still be accepted when the write happens.
+ * Stores a message with its files, counting it unread for the recipient and clearing the sender's seen
+ * mark. The chat must still be accepted when the write happens. Refusals write nothing, so that messages
+ * arriving together can share one commit; each caller hears back only once its message is committed.
  */
-export async function createMessage(db: Db, input: NewMessage): Promise<CreateMessageResult> {
+async function storeMessage(
+  trx: Transaction<Database>,
+  input: NewMessage,
+): Promise<CreateMessageResult> {
   const senderIsFrom = input.chat.from_id === input.fromId;
   const toId = senderIsFrom ? input.chat.to_id : input.chat.from_id;
-  return db
-    .transaction()
-    .execute(async (trx) => {
-      const touched = await trx
-        .updateTable('chats')
-        .set((eb) =>
-          senderIsFrom
-            ? { to_unread: eb('to_unread', '+', 1), from_seen_date: null }
-            : { from_unread: eb('from_unread', '+', 1), to_seen_date: null },
-        )
-        .set({ last_message_date: input.now, updated_at: input.now })
-        .where('id', '=', input.chat.id)
-        .where('status', '=', 'accepted')
-        .executeTakeFirst();
-      if (Number(touched.numUpdatedRows) === 0)
-        return { ok: false, reason: 'not-accepted' } as const;
-      let quoted: StoredMessage | null = null;
-      if (input.replyToId) {
-        const row = await trx
-          .selectFrom('messages')
-          .selectAll()
-          .where('id', '=', input.replyToId)
-          .where('chat_id', '=', input.chat.id)
-          .executeTakeFirst();
-        // Throwing rolls the counter update back.
-        if (!row) throw new BadReply();
-        quoted = { message: row, files: await findFilesOfMessages(trx, [row.id]) };
-      }
-      const message: MessageRow = {
-        id: newRecordId(),
-        chat_id: input.chat.id,
-        from_id: input.fromId,
-        to_id: toId,
-        message: input.message,
-        reply_to_id: input.replyToId,
-        seen_date: null,
-        created_at: input.now,
-        updated_at: input.now,
-      };
-      await trx.insertInto('messages').values(message).execute();
-      const files: MessageFileRow[] = input.files.map((f, position) => ({
-        id: newRecordId(),
-        message_id: message.id,
-        position,
-        filename: f.filename,
-        original_filename: f.originalFilename,
-        extension: f.extension,
-        thumbnail: f.thumbnail,
-        width: f.width,
-        height: f.height,
-        size: f.size,
-        duration: f.duration,
-      }));
-      if (files.length > 0) await trx.insertInto('message_files').values(files).execute();
-      return { ok: true, message, files, quoted } as const;
-    })
-    .catch((error: unknown) => {
-      if (error instanceof BadReply) return { ok: false, reason: 'bad-reply' } as const;
-      throw error;
-    });
+  let quoted: StoredMessage | null = null;
+  if (input.replyToId) {
+    const row = await trx
+      .selectFrom('messages')
+      .selectAll()
+      .where('id', '=', input.replyToId)
+      .where('chat_id', '=', input.chat.id)
+      .executeTakeFirst();
+    if (!row) return { ok: false, reason: 'bad-reply' };
+    quoted = { message: row, files: await findFilesOfMessages(trx, [row.id]) };
+  }
+  const touched = await trx
+    .updateTable('chats')
+    .set((eb) =>
+      senderIsFrom
+        ? { to_unread: eb('to_unread', '+', 1), from_seen_date: null }
+        : { from_unread: eb('from_unread', '+', 1), to_seen_date: null },
+    )
+    .set({ last_message_date: input.now, updated_at: input.now })
+    .where('id', '=', input.chat.id)
+    .where('status', '=', 'accepted')
+    .executeTakeFirst();
+  if (Number(touched.numUpdatedRows) === 0) return { ok: false, reason: 'not-accepted' };
+  const message: MessageRow = {
+    id: newRecordId(),
+    chat_id: input.chat.id,
+    from_id: input.fromId,
+    to_id: toId,
+    message: input.message,
+    reply_to_id: input.replyToId,
+    seen_date: null,
+    created_at: input.now,
+    updated_at: input.now,
+  };
+  await trx.insertInto('messages').values(message).execute();
+  const files: MessageFileRow[] = input.files.map((f, position) => ({
+    id: newRecordId(),
+    message_id: message.id,
+    position,
+    filename: f.filename,
+    original_filename: f.originalFilename,
+    extension: f.extension,
+    thumbnail: f.thumbnail,
+    width: f.width,
+    height: f.height,
+    size: f.size,
+    duration: f.duration,
+  }));
+  if (files.length > 0) await trx.insertInto('message_files').values(files).execute();
+  return { ok: true, message, files, quoted };
 }
 
-class BadReply extends Error {}
+export const createMessage: (db: Db, input: NewMessage) => Promise<CreateMessageResult> =
+  groupedWrites(storeMessage);
 
 export interface MessagePageRows {
   rows: MessageRow[];
