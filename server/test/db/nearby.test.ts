@@ -54,6 +54,19 @@ describeEachDatabase('nearby search against a full scan', (kind) => {
       { genders: ['woman', 'other'], ageStart: 46, ageEnd: 100 },
     ],
     ['one nationality', { center: [2.35, 48.85], limit: 20 }, { nationality: 'French' }],
+    // Interests are checked nearest first in growing batches; these make the search grow its
+    // circle after too few matches, and stop early at a small cap.
+    ['one interest, cap 500', { center: [2.35, 48.85], limit: 500 }, { interests: ['Coffee'] }],
+    [
+      'two interests and an age band, fewer matches than the cap',
+      { center: [2.35, 48.85], limit: 500 },
+      { interests: ['Music', 'Art'], ageStart: 31, ageEnd: 45 },
+    ],
+    [
+      'one interest in a small radius, cap 7',
+      { center: [2.37, 48.86], radiusMeters: 250, limit: 7 },
+      { interests: ['Coffee'] },
+    ],
     ['nobody matches', { center: [2.35, 48.85], limit: 10 }, { interests: ['No such interest'] }],
     ['across the date line', { center: [-179.995, -16.5], radiusMeters: 8000, limit: 100 }, {}],
     ['near the pole', { center: [-170, 89.95], radiusMeters: 20_000, limit: 100 }, {}],
