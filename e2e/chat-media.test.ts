@@ -9,12 +9,11 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import {
+  openAppSignedIn,
   connectedPair,
   launchBrowser,
-  openApp,
   openConversation,
   screenshot,
-  signInByStorage,
   type AppPage,
   type SignedInUser,
 } from './harness';
@@ -76,11 +75,7 @@ after(async () => {
   fs.rmSync(fixtures, { recursive: true, force: true });
 });
 
-async function signedIn(user: SignedInUser): Promise<AppPage> {
-  const app = await openApp(browser, { geolocation: BERLIN });
-  await signInByStorage(app.page, user);
-  return app;
-}
+const signedIn = (user: SignedInUser): Promise<AppPage> => openAppSignedIn(browser, user, BERLIN);
 
 /** The composer's attachment button, the kind asked for, then the file in the chooser. */
 async function attach(page: Page, kind: 'Select image' | 'Select video', file: string) {

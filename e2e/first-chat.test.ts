@@ -4,12 +4,11 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  openAppSignedIn,
   connectedPair,
   launchBrowser,
-  openApp,
   openConversation,
   screenshot,
-  signInByStorage,
   type SignedInUser,
 } from './harness';
 
@@ -25,11 +24,7 @@ after(async () => {
   await browser?.close();
 });
 
-async function signedIn(user: SignedInUser) {
-  const app = await openApp(browser, { geolocation: LISBON });
-  await signInByStorage(app.page, user);
-  return app;
-}
+const signedIn = (user: SignedInUser) => openAppSignedIn(browser, user, LISBON);
 
 /** The texts of the conversation's bubbles, newest first. */
 const bubbleTexts = (page: Page) =>

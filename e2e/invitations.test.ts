@@ -4,11 +4,10 @@ import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
+  openAppSignedIn,
   createUserWithProfile,
   launchBrowser,
-  openApp,
   screenshot,
-  signInByStorage,
   type AppPage,
   type SignedInUser,
 } from './harness';
@@ -30,8 +29,7 @@ const chatRows = (page: Page) => page.locator('[data-testid^="chat-row-"]');
 
 /** Opens the app signed in as `user`, past the welcome overlay, on the Chat tab. */
 async function openChatTab(browser: Browser, user: SignedInUser, position: typeof HERE) {
-  const app = await openApp(browser, { geolocation: position });
-  await signInByStorage(app.page, user);
+  const app = await openAppSignedIn(browser, user, position);
   await app.page.getByText('welcome to').click(TIMEOUT);
   await app.page.getByText('welcome to').waitFor({ state: 'detached' });
   await tab(app.page, 'Chat').click();

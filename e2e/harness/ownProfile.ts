@@ -1,8 +1,8 @@
 import type { Browser } from 'playwright-core';
 
-import { openApp, type AppPage } from './browser';
+import type { AppPage } from './browser';
 import { TINY_PNG } from './instagramStandIn';
-import { serverCall, signInByStorage, type SignedInUser } from './signedInUser';
+import { openAppSignedIn, serverCall, type SignedInUser } from './signedInUser';
 
 // The way onto one's own profile: a stored photo to start from, and a signed-in page on the
 // Profile tab.
@@ -22,8 +22,7 @@ export async function openOnProfileTab(
   user: SignedInUser,
   position: { latitude: number; longitude: number },
 ): Promise<AppPage> {
-  const app = await openApp(browser, { geolocation: position });
-  await signInByStorage(app.page, user);
+  const app = await openAppSignedIn(browser, user, position);
   // The welcome overlay comes once, over the map; a tap dismisses it.
   await app.page.getByText('welcome to').click({ timeout: 30_000 });
   await app.page.getByText('welcome to').waitFor({ state: 'detached' });

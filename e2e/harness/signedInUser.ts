@@ -1,5 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
+import { openApp, type AppPage } from './browser';
 import { e2eEnv } from './env';
 import { uniqueEmail } from './emulator';
 
@@ -140,4 +141,15 @@ export async function leaveSignInInStorage(page: Page, user: SignedInUser): Prom
 export async function signInByStorage(page: Page, user: SignedInUser): Promise<void> {
   await leaveSignInInStorage(page, user);
   await page.reload();
+}
+
+/** A fresh browser profile at `position`, with the app open and signed in as `user`. */
+export async function openAppSignedIn(
+  browser: Browser,
+  user: SignedInUser,
+  position: { latitude: number; longitude: number },
+): Promise<AppPage> {
+  const app = await openApp(browser, { geolocation: position });
+  await signInByStorage(app.page, user);
+  return app;
 }
