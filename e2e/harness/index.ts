@@ -6,3 +6,4 @@ export * from './signedInUser';
 export * from './instagramStandIn';
 export * from './conversation';
 export * from './ownProfile';
+export * from './axe';
