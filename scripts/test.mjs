@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { freePort, runToEnd, stop, stopAll } from './lib/processes.mjs';
+import { freePort, runToEnd, runToEndBuffered, stop, stopAll } from './lib/processes.mjs';
 import { root, startAuthEmulator, startServer, startStaticHost } from './lib/stack.mjs';
 
 const onlyArg = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
@@ -18,23 +18,66 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const projectId = 'demo-zembo';
 
 const results = [];
-async function step(name, command, args, env = {}) {
+/**
+ * Runs one step. A step started with `beside` runs while others do: its output is held back and
+ * printed whole when it ends.
+ */
+async function step(name, command, args, env = {}, { beside = false } = {}) {
   if (!wanted(name)) return;
-  console.log(`\n━━ ${name}: ${[path.basename(command), ...args].join(' ')}`);
+  const title = `\n━━ ${name}: ${[path.basename(command), ...args].join(' ')}\n`;
   const started = Date.now();
-  const code = await runToEnd(command, args, { cwd: root, env });
+  let code;
+  if (beside) {
+    code = await runToEndBuffered(command, args, { cwd: root, env, header: title });
+  } else {
+    process.stdout.write(title);
+    code = await runToEnd(command, args, { cwd: root, env });
+  }
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
   results.push({ name, ok: code === 0, seconds });
   if (code !== 0) throw new Error(`${name} failed (exit ${code})`);
 }
 
+/** Runs steps side by side; all of them finish before the first failure is reported. */
+async function together(...steps) {
+  const outcomes = await Promise.allSettled(steps);
+  const failed = outcomes.find((o) => o.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
 async function main() {
-  await step('typecheck', bin('tsc'), ['--noEmit', '-p', '.']);
-  await step('typecheck-server', 'npm', ['run', 'typecheck', '-w', 'server']);
-  await step('lint', bin('eslint'), ['.', '--max-warnings=0']);
-  await step('format', bin('prettier'), ['--check', '.']);
+  // The checks read the sources only: they run side by side.
+  const beside = { beside: true };
+  await together(
+    step('typecheck', bin('tsc'), ['--noEmit', '-p', '.'], {}, beside),
+    step('typecheck-server', 'npm', ['run', 'typecheck', '-w', 'server'], {}, beside),
+    step('lint', bin('eslint'), ['.', '--max-warnings=0'], {}, beside),
+    step('format', bin('prettier'), ['--check', '.'], {}, beside),
+  );
   await step('unit', bin('jest'), ['--ci', '--testPathIgnorePatterns', '\\.integration\\.test\\.']);
 
+  // The native bundles need nothing of the stack: they are exported while it runs, with a temp
+  // folder (and so a bundler cache) of their own, since the web export clears its cache.
+  const nativeDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembo-native-'));
+  const nativeExport = step(
+    'native-export',
+    bin('expo'),
+    [
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      '--output-dir',
+      path.join(nativeDir, 'out'),
+    ],
+    { TMPDIR: nativeDir },
+    beside,
+  ).finally(() => fs.rmSync(nativeDir, { recursive: true, force: true }));
+  await together(nativeExport, stackSteps());
+}
+
+async function stackSteps() {
   const needsStack = ['server', 'integration', 'e2e'].some(wanted);
   if (needsStack) {
     const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zembo-test-'));
@@ -118,18 +161,6 @@ async function main() {
     await stop(auth);
     fs.rmSync(tmp, { recursive: true, force: true });
   }
-
-  const nativeDir = path.join(os.tmpdir(), `zembo-native-${process.pid}`);
-  await step('native-export', bin('expo'), [
-    'export',
-    '--platform',
-    'android',
-    '--platform',
-    'ios',
-    '--output-dir',
-    nativeDir,
-  ]);
-  fs.rmSync(nativeDir, { recursive: true, force: true });
 }
 
 const started = Date.now();

@@ -67,6 +67,27 @@ export function runToEnd(command, args, { env = {}, cwd } = {}) {
   });
 }
 
+/**
+ * Runs a command to completion with its output held back and printed in one piece at the end, so
+ * that steps running side by side don't interleave; resolves with its exit code.
+ */
+export function runToEndBuffered(command, args, { env = {}, cwd, header = '' } = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const chunks = [];
+    child.stdout.on('data', (chunk) => chunks.push(chunk));
+    child.stderr.on('data', (chunk) => chunks.push(chunk));
+    child.on('close', (code, signal) => {
+      process.stdout.write(`${header}${Buffer.concat(chunks).toString()}`);
+      resolve(code ?? (signal ? 1 : 0));
+    });
+  });
+}
+
 export function isPortFree(port, host = '127.0.0.1') {
   return new Promise((resolve) => {
     const server = net.createServer();
