@@ -24,6 +24,11 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
+    files: ['packages/records/**'],
+    // A schema and its static type share one name, so that `UserRecord` is both.
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     ignores: [
       'node_modules/*',
       'dist/*',
