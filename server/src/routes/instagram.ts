@@ -1,4 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { InstMediaItem } from '@zembo/records';
+import { Type } from 'typebox';
 import { userExists } from '../db/users.js';
 import { HttpError, notFound } from '../httpError.js';
 import {
@@ -7,6 +10,13 @@ import {
   fetchMedia,
   issueLinkState,
 } from '../services/instagram.js';
+import { replies, UserIdParams } from './schemas.js';
+
+/** What Instagram adds to the redirect; without `code` the user declined or it failed. */
+const Redirect = Type.Object({
+  code: Type.Optional(Type.String()),
+  state: Type.Optional(Type.String()),
+});
 
 const escapeHtml = (text: string) =>
   text.replace(
@@ -23,84 +33,95 @@ function page(reply: FastifyReply, status: number, title: string, text: string) 
     .send(html);
 }
 
-export function instagramRoutes(app: FastifyInstance): void {
-  app.get('/api/user/instcode/state', async (request) => {
-    if (!(await userExists(app.db, request.uid))) throw notFound('User not found');
-    return { state: await issueLinkState(app.db, app.config, request.uid) };
-  });
+export function instagramRoutes(fastify: FastifyInstance): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  app.get(
+    '/api/user/instcode/state',
+    { schema: { response: replies({ 200: Type.Object({ state: Type.String() }) }) } },
+    async (request) => {
+      if (!(await userExists(app.db, request.uid))) throw notFound('User not found');
+      return { state: await issueLinkState(app.db, app.config, request.uid) };
+    },
+  );
 
-  // Instagram sends the browser here after the user agreed (or declined).
-  app.get('/api/user/instcode', { config: { public: true } }, async (request, reply) => {
-    const { code, state } = request.query as { code?: unknown; state?: unknown };
-    if (typeof code !== 'string' || !code || typeof state !== 'string' || !state) {
+  // Instagram sends the browser here after the user agreed (or declined); it answers a page.
+  app.get(
+    '/api/user/instcode',
+    { config: { public: true }, schema: { querystring: Redirect, produces: ['text/html'] } },
+    async (request, reply) => {
+      const { code, state } = request.query;
+      if (!code || !state) {
+        return page(
+          reply,
+          400,
+          'Instagram not linked',
+          'The link was cancelled or incomplete. Please return to Zembo and try again.',
+        );
+      }
+      const uid = await consumeLinkState(app.db, app.config, state);
+      if (!uid) {
+        return page(
+          reply,
+          400,
+          'Instagram not linked',
+          'This link has expired or is not valid. Please return to Zembo and try again.',
+        );
+      }
+      try {
+        const token = await exchangeCode(app.config, code);
+        await app.db
+          .insertInto('instagram_links')
+          .values({
+            user_id: uid,
+            instagram_user_id: token.userId,
+            access_token: token.accessToken,
+            created_at: new Date().toISOString(),
+          })
+          .onConflict((oc) =>
+            oc
+              .column('user_id')
+              .doUpdateSet({ instagram_user_id: token.userId, access_token: token.accessToken }),
+          )
+          .execute();
+      } catch (error) {
+        if (!(error instanceof HttpError))
+          request.log.error({ err: error }, 'instagram link failed');
+        return page(
+          reply,
+          502,
+          'Instagram not linked',
+          'Instagram could not be reached. Please return to Zembo and try again.',
+        );
+      }
       return page(
         reply,
-        400,
-        'Instagram not linked',
-        'The link was cancelled or incomplete. Please return to Zembo and try again.',
+        200,
+        'Instagram linked',
+        'Your Instagram photos are now linked. You can return to Zembo.',
       );
-    }
-    const uid = await consumeLinkState(app.db, app.config, state);
-    if (!uid) {
-      return page(
-        reply,
-        400,
-        'Instagram not linked',
-        'This link has expired or is not valid. Please return to Zembo and try again.',
-      );
-    }
-    try {
-      const token = await exchangeCode(app.config, code);
-      await app.db
-        .insertInto('instagram_links')
-        .values({
-          user_id: uid,
-          instagram_user_id: token.userId,
-          access_token: token.accessToken,
-          created_at: new Date().toISOString(),
-        })
-        .onConflict((oc) =>
-          oc
-            .column('user_id')
-            .doUpdateSet({ instagram_user_id: token.userId, access_token: token.accessToken }),
-        )
-        .execute();
-    } catch (error) {
-      if (!(error instanceof HttpError)) request.log.error({ err: error }, 'instagram link failed');
-      return page(
-        reply,
-        502,
-        'Instagram not linked',
-        'Instagram could not be reached. Please return to Zembo and try again.',
-      );
-    }
-    return page(
-      reply,
-      200,
-      'Instagram linked',
-      'Your Instagram photos are now linked. You can return to Zembo.',
-    );
-  });
+    },
+  );
 
-  app.delete('/api/user/instcode', async (request) => {
-    await app.db.deleteFrom('instagram_links').where('user_id', '=', request.uid).execute();
-    return { linked: false };
-  });
+  app.delete(
+    '/api/user/instcode',
+    { schema: { response: replies({ 200: Type.Object({ linked: Type.Literal(false) }) }) } },
+    async (request) => {
+      await app.db.deleteFrom('instagram_links').where('user_id', '=', request.uid).execute();
+      return { linked: false as const };
+    },
+  );
 
   app.get(
     '/api/user/:id/instmedia',
     {
       config: { public: true },
       schema: {
-        params: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'string', maxLength: 128 } },
-        },
+        params: UserIdParams,
+        response: replies({ 200: Type.Object({ data: Type.Array(InstMediaItem) }) }),
       },
     },
     async (request) => {
-      const { id } = request.params as { id: string };
+      const { id } = request.params;
       const link = await app.db
         .selectFrom('instagram_links')
         .select('access_token')
