@@ -1,3 +1,4 @@
+import type { Gender, UserRecord } from '@zembo/records';
 import type { Selectable } from 'kysely';
 import type { DbOrTrx } from './connection.js';
 import type { UsersTable } from './schema.js';
@@ -5,25 +6,7 @@ import { birthDay, genderCode, nationalityCode } from './searchCodes.js';
 
 export type LngLat = [number, number];
 
-/** The user record as the app reads it. */
-export interface UserRecord {
-  _id: string;
-  email?: string;
-  playerId?: string;
-  username: string;
-  birthday: string;
-  nationality: string;
-  gender: string;
-  profession: string;
-  description: string;
-  activities: string;
-  interests: string[];
-  pictures: string[];
-  appearOnline: boolean;
-  online: boolean;
-  location?: { type: 'Point'; coordinates: LngLat };
-  distance?: number;
-}
+export type { UserRecord };
 
 /** Fields a profile write may set; undefined leaves a field as it is. */
 export interface ProfileChanges {
@@ -69,7 +52,8 @@ export function toUserRecord(row: UserRow, extras: RecordExtras): UserRecord {
     username: row.username,
     birthday: row.birthday,
     nationality: row.nationality,
-    gender: row.gender,
+    // Checked against the genders when written.
+    gender: row.gender as Gender,
     profession: row.profession,
     description: row.description,
     activities: row.activities,

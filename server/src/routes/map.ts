@@ -1,56 +1,69 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { GENDERS, NearUsersFilters, NearUsersQuery, UserRecord } from '@zembo/records';
+import { Type } from 'typebox';
 import { findNearUsers, type NearbyFilters } from '../db/nearby.js';
 import { interestsOf, toUserRecord, type LngLat } from '../db/users.js';
 import { badRequest } from '../httpError.js';
-import { GENDERS } from '../services/profileForm.js';
+import { compileCheck } from '../plugins/validation.js';
+import { replies } from './schemas.js';
 
-const isNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-const isTextList = (value: unknown): value is string[] =>
-  Array.isArray(value) && value.length <= 50 && value.every((item) => typeof item === 'string');
+const AGES = 'age_start and age_end must be ages in years';
+const f = NearUsersFilters.properties;
+
+// The shared query, with the texts the app shows for each part.
+const checkQuery = compileCheck(
+  {
+    ...NearUsersQuery,
+    errorMessage: 'query must be a JSON object',
+    properties: {
+      ...NearUsersQuery.properties,
+      location: {
+        ...NearUsersQuery.properties.location,
+        errorMessage: 'location must be [longitude, latitude]',
+      },
+      filters: {
+        ...NearUsersFilters,
+        errorMessage: 'filters must be an object',
+        properties: {
+          age_start: { ...f.age_start, errorMessage: AGES },
+          age_end: { ...f.age_end, errorMessage: AGES },
+          interests: { ...f.interests, errorMessage: 'interests must be a list of titles' },
+          nationality: { ...f.nationality, errorMessage: 'nationality must be a text' },
+          gender: { ...f.gender, errorMessage: `gender must be a list of ${GENDERS.join(', ')}` },
+        },
+      },
+    },
+  },
+  'query',
+);
+
+/** The `query` parameter: the JSON text of a NearUsersQuery. */
+const NearUsersParams = Type.Object(
+  {
+    query: Type.String({
+      minLength: 1,
+      errorMessage: 'query is required',
+      contentMediaType: 'application/json',
+      contentSchema: NearUsersQuery,
+    }),
+  },
+  { errorMessage: 'query is required' },
+);
 
 /** Reads the app's `query` parameter; its `token` field is ignored, identity is the bearer's. */
-export function parseNearUsersQuery(raw: unknown): { center: LngLat; filters: NearbyFilters } {
-  if (typeof raw !== 'string' || raw.length === 0) throw badRequest('query is required');
+export function parseNearUsersQuery(text: string): { center: LngLat; filters: NearbyFilters } {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(raw);
+    parsed = JSON.parse(text);
   } catch {
     throw badRequest('query must be JSON');
   }
-  const { location, filters = {} } = (parsed ?? {}) as {
-    location?: unknown;
-    filters?: Record<string, unknown>;
-  };
-  if (
-    !Array.isArray(location) ||
-    location.length !== 2 ||
-    !isNumber(location[0]) ||
-    !isNumber(location[1]) ||
-    Math.abs(location[0]) > 180 ||
-    Math.abs(location[1]) > 90
-  ) {
-    throw badRequest('location must be [longitude, latitude]');
-  }
-  if (typeof filters !== 'object' || filters === null)
-    throw badRequest('filters must be an object');
+  const error = checkQuery(parsed);
+  if (error) throw error;
+  const { location, filters = {} } = parsed as NearUsersQuery;
   const { age_start = 0, age_end = 0, interests = [], nationality = '', gender = [] } = filters;
-  if (
-    !isNumber(age_start) ||
-    !isNumber(age_end) ||
-    age_start < 0 ||
-    age_end < 0 ||
-    age_start > 150 ||
-    age_end > 150
-  ) {
-    throw badRequest('age_start and age_end must be ages in years');
-  }
   if (age_end > 0 && age_start > age_end) throw badRequest('age_start must not exceed age_end');
-  if (!isTextList(interests)) throw badRequest('interests must be a list of titles');
-  if (typeof nationality !== 'string') throw badRequest('nationality must be a text');
-  if (!isTextList(gender) || gender.some((g) => !(GENDERS as readonly string[]).includes(g))) {
-    throw badRequest('gender must be a list of woman, man, other');
-  }
   return {
     center: [location[0], location[1]],
     filters: {
@@ -63,34 +76,44 @@ export function parseNearUsersQuery(raw: unknown): { center: LngLat; filters: Ne
   };
 }
 
-export function mapRoutes(app: FastifyInstance): void {
-  app.get('/api/map/nearUsers', async (request) => {
-    const { center, filters } = parseNearUsersQuery((request.query as { query?: unknown }).query);
-    const hits = await findNearUsers(app.db, {
-      viewerId: request.uid,
-      center,
-      filters,
-      radiusMeters: app.config.nearbyRadiusMeters,
-      limit: app.config.nearbyResultCap,
-    });
-    if (hits.length === 0) return [];
-    const ids = hits.map((hit) => hit.userId);
-    const [rows, interests] = await Promise.all([
-      app.db.selectFrom('users').selectAll().where('id', 'in', ids).execute(),
-      interestsOf(app.db, ids),
-    ]);
-    const byId = new Map(rows.map((row) => [row.id, row]));
-    return hits.flatMap((hit) => {
-      const row = byId.get(hit.userId);
-      if (!row) return [];
-      return [
-        toUserRecord(row, {
-          interests: interests.get(hit.userId) ?? [],
-          position: hit.position,
-          distance: hit.distance,
-          own: false,
-        }),
-      ];
-    });
-  });
+export function mapRoutes(fastify: FastifyInstance): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  app.get(
+    '/api/map/nearUsers',
+    {
+      schema: {
+        querystring: NearUsersParams,
+        response: replies({ 200: Type.Array(UserRecord) }),
+      },
+    },
+    async (request) => {
+      const { center, filters } = parseNearUsersQuery(request.query.query);
+      const hits = await findNearUsers(app.db, {
+        viewerId: request.uid,
+        center,
+        filters,
+        radiusMeters: app.config.nearbyRadiusMeters,
+        limit: app.config.nearbyResultCap,
+      });
+      if (hits.length === 0) return [];
+      const ids = hits.map((hit) => hit.userId);
+      const [rows, interests] = await Promise.all([
+        app.db.selectFrom('users').selectAll().where('id', 'in', ids).execute(),
+        interestsOf(app.db, ids),
+      ]);
+      const byId = new Map(rows.map((row) => [row.id, row]));
+      return hits.flatMap((hit) => {
+        const row = byId.get(hit.userId);
+        if (!row) return [];
+        return [
+          toUserRecord(row, {
+            interests: interests.get(hit.userId) ?? [],
+            position: hit.position,
+            distance: hit.distance,
+            own: false,
+          }),
+        ];
+      });
+    },
+  );
 }

@@ -1,4 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { LngLat, UserRecord } from '@zembo/records';
+import { Type } from 'typebox';
 import { addBlock, isBlockedBetween } from '../db/blocks.js';
 import {
   findPosition,
@@ -8,32 +11,48 @@ import {
   savePosition,
   saveProfile,
   userExists,
-  type LngLat,
 } from '../db/users.js';
 import { removeFiles } from '../files.js';
 import { badRequest, HttpError, notFound } from '../httpError.js';
 import { deleteAccount } from '../services/accounts.js';
 import { isPhotoName, photoPaths, preparePhoto, writePhotos } from '../services/photos.js';
-import { MAX_PICTURES, readProfileForm, validateProfile } from '../services/profileForm.js';
+import {
+  MAX_PICTURES,
+  ProfileFormBody,
+  readProfileForm,
+  validateProfile,
+} from '../services/profileForm.js';
 import { notify } from '../userEvents.js';
+import { multipartForm } from '../plugins/validation.js';
+import { readParts } from './multipartForm.js';
+import { replies, UserIdParams } from './schemas.js';
 
 export const USER_NOT_FOUND = 'User not found';
 
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', minLength: 1, maxLength: 128 } },
-} as const;
+const Position = Type.Object({ position: LngLat });
 
-export const lngLatSchema = {
-  type: 'array',
-  minItems: 2,
-  maxItems: 2,
-  items: [
-    { type: 'number', minimum: -180, maximum: 180 },
-    { type: 'number', minimum: -90, maximum: 90 },
-  ],
-} as const;
+const PhotoNames = Type.Array(Type.String({ minLength: 1, maxLength: 64 }), {
+  maxItems: MAX_PICTURES,
+  uniqueItems: true,
+});
+
+const UploadForm = multipartForm(
+  Type.Object({
+    /** The app's ID token, sent again; identity comes from the header. */
+    regToken: Type.Optional(Type.String()),
+    pictures: Type.Array(Type.String({ format: 'binary' }), {
+      minItems: 1,
+      maxItems: MAX_PICTURES,
+    }),
+  }),
+);
+
+/** A failed upload: the app reads `data`; the usual error fields come along. */
+const UploadError = Type.Object({
+  data: Type.Literal('Error'),
+  statusCode: Type.Integer(),
+  message: Type.String(),
+});
 
 async function catalogueTitles(app: FastifyInstance): Promise<Set<string>> {
   return new Set((await interestCatalogue(app.db)).map((interest) => interest.title));
@@ -82,42 +101,57 @@ function uploadErrorHandler(
   return reply.status(status).send({ data: 'Error', statusCode: status, message });
 }
 
-export function userRoutes(app: FastifyInstance): void {
-  app.get('/api/user/me', async (request) => {
-    const record = await loadUserRecord(app.db, request.uid, { own: true });
-    if (!record) throw notFound(USER_NOT_FOUND);
-    return record;
-  });
+async function ownRecord(app: FastifyInstance, uid: string): Promise<UserRecord> {
+  const record = await loadUserRecord(app.db, uid, { own: true });
+  if (!record) throw notFound(USER_NOT_FOUND);
+  return record;
+}
 
-  app.post('/api/user/me', async (request, reply) => {
-    await writeProfile(app, request);
-    return reply.status(201).send(await loadUserRecord(app.db, request.uid, { own: true }));
-  });
+const profileWrite = {
+  consumes: ['multipart/form-data'],
+  body: ProfileFormBody,
+};
 
-  app.patch('/api/user/me', async (request) => {
-    if (!(await userExists(app.db, request.uid))) throw notFound(USER_NOT_FOUND);
-    await writeProfile(app, request);
-    return loadUserRecord(app.db, request.uid, { own: true });
-  });
+export function userRoutes(fastify: FastifyInstance): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.delete('/api/user/me', async (request) => {
-    await deleteAccount(app, request.uid);
-    return { deleted: true };
-  });
+  app.get('/api/user/me', { schema: { response: replies({ 200: UserRecord }) } }, (request) =>
+    ownRecord(app, request.uid),
+  );
+
+  app.post(
+    '/api/user/me',
+    { schema: { ...profileWrite, response: replies({ 201: UserRecord }) } },
+    async (request, reply) => {
+      await writeProfile(app, request);
+      return reply.status(201).send(await ownRecord(app, request.uid));
+    },
+  );
+
+  app.patch(
+    '/api/user/me',
+    { schema: { ...profileWrite, response: replies({ 200: UserRecord }) } },
+    async (request) => {
+      if (!(await userExists(app.db, request.uid))) throw notFound(USER_NOT_FOUND);
+      await writeProfile(app, request);
+      return ownRecord(app, request.uid);
+    },
+  );
+
+  app.delete(
+    '/api/user/me',
+    { schema: { response: replies({ 200: Type.Object({ deleted: Type.Literal(true) }) }) } },
+    async (request) => {
+      await deleteAccount(app, request.uid);
+      return { deleted: true as const };
+    },
+  );
 
   app.patch(
     '/api/user/position',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['position'],
-          properties: { position: lngLatSchema },
-        },
-      },
-    },
+    { schema: { body: Position, response: replies({ 200: Position }) } },
     async (request) => {
-      const { position } = request.body as { position: LngLat };
+      const { position } = request.body;
       if (!(await userExists(app.db, request.uid))) throw notFound(USER_NOT_FOUND);
       await savePosition(app.db, request.uid, position);
       const log = (error: unknown) => app.log.error({ err: error }, 'position listener failed');
@@ -126,50 +160,50 @@ export function userRoutes(app: FastifyInstance): void {
     },
   );
 
-  app.post('/api/user/upload', { errorHandler: uploadErrorHandler }, async (request) => {
-    if (!request.isMultipart()) throw badRequest('Expected a multipart form');
-    const buffers: Buffer[] = [];
-    for await (const part of request.parts()) {
-      // The app also sends its ID token as a "regToken" field; identity comes from the header.
-      if (part.type !== 'file') continue;
-      if (part.fieldname !== 'pictures')
-        throw badRequest(`Unexpected file part "${part.fieldname}"`);
-      if (buffers.length >= MAX_PICTURES)
-        throw badRequest(`At most ${MAX_PICTURES} pictures at once`);
-      buffers.push(await part.toBuffer());
-    }
-    if (buffers.length === 0) throw badRequest('No pictures given');
-    if (!(await userExists(app.db, request.uid))) throw notFound(USER_NOT_FOUND);
-    return withNewPhotos(app, buffers, async (names) => {
-      const now = new Date().toISOString();
-      await app.db
-        .insertInto('photos')
-        .values(names.map((name) => ({ name, user_id: request.uid, created_at: now })))
-        .execute();
-      return names;
-    });
-  });
+  app.post(
+    '/api/user/upload',
+    {
+      errorHandler: uploadErrorHandler,
+      schema: {
+        consumes: ['multipart/form-data'],
+        body: UploadForm,
+        response: { 200: Type.Array(Type.String()), '4xx': UploadError, '5xx': UploadError },
+      },
+    },
+    async (request) => {
+      const buffers: Buffer[] = [];
+      await readParts(request, undefined, async (part) => {
+        // The app also sends its ID token as a "regToken" field; identity comes from the header.
+        if (part.type !== 'file') return;
+        if (part.fieldname !== 'pictures')
+          throw badRequest(`Unexpected file part "${part.fieldname}"`);
+        if (buffers.length >= MAX_PICTURES)
+          throw badRequest(`At most ${MAX_PICTURES} pictures at once`);
+        buffers.push(await part.toBuffer());
+      });
+      if (buffers.length === 0) throw badRequest('No pictures given');
+      if (!(await userExists(app.db, request.uid))) throw notFound(USER_NOT_FOUND);
+      return withNewPhotos(app, buffers, async (names) => {
+        const now = new Date().toISOString();
+        await app.db
+          .insertInto('photos')
+          .values(names.map((name) => ({ name, user_id: request.uid, created_at: now })))
+          .execute();
+        return names;
+      });
+    },
+  );
 
   app.put(
     '/api/user/photo',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['pictures'],
-          properties: {
-            pictures: {
-              type: 'array',
-              maxItems: MAX_PICTURES,
-              uniqueItems: true,
-              items: { type: 'string', minLength: 1, maxLength: 64 },
-            },
-          },
-        },
+        body: Type.Object({ pictures: PhotoNames }),
+        response: replies({ 200: Type.Object({ pictures: Type.Array(Type.String()) }) }),
       },
     },
     async (request) => {
-      const { pictures } = request.body as { pictures: string[] };
+      const { pictures } = request.body;
       await app.db.transaction().execute(async (trx) => {
         if (!(await userExists(trx, request.uid))) throw notFound(USER_NOT_FOUND);
         const owned =
@@ -198,15 +232,12 @@ export function userRoutes(app: FastifyInstance): void {
     '/api/user/photo/:name',
     {
       schema: {
-        params: {
-          type: 'object',
-          required: ['name'],
-          properties: { name: { type: 'string', maxLength: 64 } },
-        },
+        params: Type.Object({ name: Type.String({ maxLength: 64 }) }),
+        response: replies({ 200: Type.Object({ deleted: Type.String() }) }),
       },
     },
     async (request) => {
-      const { name } = request.params as { name: string };
+      const { name } = request.params;
       if (!isPhotoName(name)) throw badRequest('Not a photo name');
       await app.db.transaction().execute(async (trx) => {
         const deleted = await trx
@@ -232,27 +263,40 @@ export function userRoutes(app: FastifyInstance): void {
     },
   );
 
-  app.get('/api/user/:id', { schema: { params: idParams } }, async (request) => {
-    const { id } = request.params as { id: string };
-    const own = id === request.uid;
-    if (!own && (await isBlockedBetween(app.db, request.uid, id))) throw notFound(USER_NOT_FOUND);
-    const distanceFrom = own ? undefined : await findPosition(app.db, request.uid);
-    const record = await loadUserRecord(app.db, id, { own, distanceFrom });
-    if (!record) throw notFound(USER_NOT_FOUND);
-    return record;
-  });
+  app.get(
+    '/api/user/:id',
+    { schema: { params: UserIdParams, response: replies({ 200: UserRecord }) } },
+    async (request) => {
+      const { id } = request.params;
+      const own = id === request.uid;
+      if (!own && (await isBlockedBetween(app.db, request.uid, id))) throw notFound(USER_NOT_FOUND);
+      const distanceFrom = own ? undefined : await findPosition(app.db, request.uid);
+      const record = await loadUserRecord(app.db, id, { own, distanceFrom });
+      if (!record) throw notFound(USER_NOT_FOUND);
+      return record;
+    },
+  );
 
-  app.post('/api/user/:id/block', { schema: { params: idParams } }, async (request) => {
-    const { id } = request.params as { id: string };
-    if (id === request.uid) throw badRequest('You cannot block yourself');
-    await app.db.transaction().execute(async (trx) => {
-      if (!(await userExists(trx, request.uid))) throw notFound(USER_NOT_FOUND);
-      if (!(await userExists(trx, id))) throw notFound(USER_NOT_FOUND);
-      await addBlock(trx, request.uid, id);
-      for (const hook of app.userEvents.blocking) await hook(trx, request.uid, id);
-    });
-    const log = (error: unknown) => app.log.error({ err: error }, 'block listener failed');
-    await notify(app.userEvents.blocked, log, request.uid, id);
-    return { blocked: id };
-  });
+  app.post(
+    '/api/user/:id/block',
+    {
+      schema: {
+        params: UserIdParams,
+        response: replies({ 200: Type.Object({ blocked: Type.String() }) }),
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      if (id === request.uid) throw badRequest('You cannot block yourself');
+      await app.db.transaction().execute(async (trx) => {
+        if (!(await userExists(trx, request.uid))) throw notFound(USER_NOT_FOUND);
+        if (!(await userExists(trx, id))) throw notFound(USER_NOT_FOUND);
+        await addBlock(trx, request.uid, id);
+        for (const hook of app.userEvents.blocking) await hook(trx, request.uid, id);
+      });
+      const log = (error: unknown) => app.log.error({ err: error }, 'block listener failed');
+      await notify(app.userEvents.blocked, log, request.uid, id);
+      return { blocked: id };
+    },
+  );
 }

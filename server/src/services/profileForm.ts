@@ -1,9 +1,13 @@
 import type { FastifyRequest } from 'fastify';
+import { GENDERS } from '@zembo/records';
+import { Type } from 'typebox';
 import { isNationality } from '../catalog/nationalities.js';
 import type { ProfileChanges } from '../db/users.js';
 import { badRequest } from '../httpError.js';
+import { compileCheck, multipartForm } from '../plugins/validation.js';
+import { readParts, fieldText } from '../routes/multipartForm.js';
 
-export const GENDERS = ['woman', 'man', 'other'] as const;
+export { GENDERS };
 export const MAX_INTERESTS = 5;
 export const MAX_PICTURES = 3;
 
@@ -24,27 +28,56 @@ export interface ProfileForm {
   pictures: Buffer[];
 }
 
-const SINGLE_FIELDS = new Set([
-  ...Object.keys(TEXT_LIMITS),
-  'nationality',
-  'gender',
-  'appearOnline',
-]);
+const textField = (key: string, limit: number) =>
+  Type.Optional(
+    Type.String({ maxLength: limit, errorMessage: `${key} must be at most ${limit} characters` }),
+  );
+
+/** The text parts of the profile form; absent parts leave their fields unchanged. */
+const ProfileFields = Type.Object({
+  ...(Object.fromEntries(
+    Object.entries(TEXT_LIMITS).map(([key, limit]) => [key, textField(key, limit)]),
+  ) as Record<TextField, ReturnType<typeof textField>>),
+  nationality: textField('nationality', 100),
+  gender: textField('gender', 20),
+  /** "-" for on, "" for off. */
+  appearOnline: textField('appearOnline', 1),
+  'interests[]': Type.Optional(
+    Type.Array(Type.String({ maxLength: 100 }), {
+      maxItems: 20,
+      errorMessage: 'Choose 1 to 5 interests',
+    }),
+  ),
+});
+
+/** The profile form as sent: its text parts and up to three photo files. */
+export const ProfileFormBody = multipartForm(
+  Type.Object({
+    ...ProfileFields.properties,
+    pictures: Type.Optional(
+      Type.Array(Type.String({ format: 'binary' }), { maxItems: MAX_PICTURES }),
+    ),
+  }),
+);
+
+const checkProfileFields = compileCheck(ProfileFields, 'form');
+const SINGLE_FIELDS = new Set(
+  Object.keys(ProfileFields.properties).filter((k) => !k.endsWith('[]')),
+);
 
 /** Reads the multipart profile form; unknown or repeated parts are refused. */
 export async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
-  if (!request.isMultipart()) throw badRequest('Expected a multipart form');
   const form: ProfileForm = { fields: {}, pictures: [] };
-  for await (const part of request.parts()) {
+  await readParts(request, undefined, async (part) => {
     if (part.type === 'file') {
       if (part.fieldname !== 'pictures')
         throw badRequest(`Unexpected file part "${part.fieldname}"`);
       if (form.pictures.length >= MAX_PICTURES)
         throw badRequest(`At most ${MAX_PICTURES} pictures`);
       form.pictures.push(await part.toBuffer());
-      continue;
+      return;
     }
-    const value = String(part.value);
+    const value = fieldText(part);
     if (part.fieldname === 'interests[]') {
       (form.interests ??= []).push(value);
     } else if (SINGLE_FIELDS.has(part.fieldname)) {
@@ -54,7 +87,9 @@ export async function readProfileForm(request: FastifyRequest): Promise<ProfileF
     } else {
       throw badRequest(`Unknown field "${part.fieldname}"`);
     }
-  }
+  });
+  const error = checkProfileFields({ ...form.fields, 'interests[]': form.interests });
+  if (error) throw error;
   return form;
 }
 
@@ -94,12 +129,6 @@ export function validateProfile(
 ): ProfileChanges {
   const { fields } = form;
   const changes: ProfileChanges = {};
-  for (const [key, limit] of Object.entries(TEXT_LIMITS) as [TextField, number][]) {
-    const value = fields[key];
-    if (value !== undefined && value.length > limit) {
-      throw badRequest(`${key} must be at most ${limit} characters`);
-    }
-  }
   if (fields.username !== undefined) {
     const username = fields.username.trim();
     if (!username) throw badRequest('username must not be empty');
