@@ -1,57 +1,13 @@
-import type { ChatStatus, ChatsTable, MessageFilesTable, MessagesTable } from './chatsSchema.js';
+import type {
+  ChatRecord,
+  ChatUser,
+  MessageFileRecord,
+  MessageRecord,
+  ReplyRecord,
+} from '@zembo/records';
+import type { ChatsTable, MessageFilesTable, MessagesTable } from './chatsSchema.js';
 
-/** The part of a `UserRecord` that chat screens read. */
-export interface ChatUser {
-  _id: string;
-  username: string;
-  pictures: string[];
-  online: boolean;
-}
-
-export interface ChatRecord {
-  _id: string;
-  from: ChatUser;
-  to: ChatUser;
-  status: ChatStatus;
-  createdAt: string;
-  updatedAt: string;
-  lastMessageDate?: string;
-  unreadCount: number;
-  seenDate: string | null;
-  deleted?: boolean;
-}
-
-export interface MessageFileRecord {
-  _id: string;
-  filename: string;
-  originalFilename: string;
-  extension: string;
-  thumbnail?: string;
-  width?: number;
-  height?: number;
-  size: number;
-  duration?: number;
-}
-
-export interface ReplyRecord {
-  _id: string;
-  from: string;
-  message: string;
-  files: MessageFileRecord[];
-}
-
-export interface MessageRecord {
-  _id: string;
-  chat: string;
-  from: string;
-  to: string;
-  message: string;
-  files: MessageFileRecord[];
-  replyTo: ReplyRecord | null;
-  seenDate: string | null;
-  createdAt: string;
-  updatedAt: string;
-}
+export type { ChatRecord, ChatUser, MessageFileRecord, MessageRecord, ReplyRecord };
 
 export type ChatRow = ChatsTable;
 export type MessageRow = MessagesTable;

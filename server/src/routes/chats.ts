@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { ChatRecord, PagedList } from '@zembo/records';
+import { Type } from 'typebox';
 import {
   answerInvitation,
   countUnseen,
@@ -9,10 +12,8 @@ import {
   listChatsOfUser,
   markChatSeen,
   type ChatSort,
-  type SortOrder,
 } from '../db/chats.js';
 import { isBlockedBetween } from '../db/blocks.js';
-import type { ChatStatus } from '../db/chatsSchema.js';
 import { userExists } from '../db/users.js';
 import { USER_NOT_FOUND } from './users.js';
 import { partnerOf, toChatRecord } from '../db/chatsRecords.js';
@@ -21,7 +22,6 @@ import { removeChatMedia } from '../media/chatMedia.js';
 import {
   MAX_PAGE_LIMIT,
   afterResponse,
-  chatIdParams,
   chatRecordsFor,
   conflict,
   endedChatUpdate,
@@ -29,38 +29,38 @@ import {
   nowIso,
   type ChatServices,
 } from './chatsShared.js';
+import { ChatIdParams, replies, UserId } from './schemas.js';
 
 export const CHAT_EXISTS = 'Chat with this user already exists';
 
-const listQuery = {
-  type: 'object',
-  properties: {
-    status: { type: 'string', enum: ['pending', 'accepted'], default: 'accepted' },
-    sortBy: { type: 'string', enum: ['createdAt', 'lastMessageDate'] },
-    order: { type: 'integer', enum: [1, -1], default: -1 },
-    user: { type: 'string', maxLength: 100, default: '' },
-    limit: { type: 'integer', minimum: 1, default: 15 },
-    skip: { type: 'integer', minimum: 0, default: 0 },
-  },
-} as const;
+const Order = Type.Union([Type.Literal(1), Type.Literal(-1)], { default: -1 });
 
-interface ListQuery {
-  status: 'pending' | 'accepted';
-  sortBy?: ChatSort;
-  order: SortOrder;
-  user: string;
-  limit: number;
-  skip: number;
-}
+const ListQuery = Type.Object({
+  status: Type.Union([Type.Literal('pending'), Type.Literal('accepted')], {
+    default: 'accepted',
+  }),
+  sortBy: Type.Optional(Type.Union([Type.Literal('createdAt'), Type.Literal('lastMessageDate')])),
+  order: Order,
+  /** Search text: only chats whose partner's name holds it. */
+  user: Type.String({ maxLength: 100, default: '' }),
+  limit: Type.Integer({ minimum: 1, default: 15 }),
+  skip: Type.Integer({ minimum: 0, default: 0 }),
+});
+
+const ChatReply = replies({ 200: ChatRecord });
+const TypingMark = Type.Object({ chat: Type.String(), typing: Type.Boolean() });
 
 /** Chats and invitations: listing, opening, inviting, answering, ending, typing and seen marks. */
-export function chatRoutes(app: FastifyInstance, services: ChatServices): void {
+export function chatRoutes(fastify: FastifyInstance, services: ChatServices): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
   const { events, push, media } = services;
 
-  app.get<{ Querystring: ListQuery }>(
+  app.get(
     '/api/v2/chat',
-    { schema: { querystring: listQuery } },
+    {
+      schema: { querystring: ListQuery, response: replies({ 200: PagedList(ChatRecord) }) },
+    },
     async (request) => {
       const q = request.query;
       const sortBy: ChatSort =
@@ -86,13 +86,15 @@ export function chatRoutes(app: FastifyInstance, services: ChatServices): void {
     },
   );
 
-  app.get('/api/v2/chat/unseen', async (request) => ({
-    unseen: await countUnseen(db, request.uid),
-  }));
+  app.get(
+    '/api/v2/chat/unseen',
+    { schema: { response: replies({ 200: Type.Object({ unseen: Type.Integer() }) }) } },
+    async (request) => ({ unseen: await countUnseen(db, request.uid) }),
+  );
 
-  app.get<{ Params: { chatId: string } }>(
+  app.get(
     '/api/v2/chat/:chatId',
-    { schema: { params: chatIdParams } },
+    { schema: { params: ChatIdParams, response: ChatReply } },
     async (request) => {
       const chat = await loadMemberChat(db, request.params.chatId, request.uid);
       const [record] = await chatRecordsFor(db, chat, [request.uid]);
@@ -100,16 +102,10 @@ export function chatRoutes(app: FastifyInstance, services: ChatServices): void {
     },
   );
 
-  app.post<{ Body: { to: string } }>(
+  app.post(
     '/api/v2/chat',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['to'],
-          properties: { to: { type: 'string', minLength: 1, maxLength: 128 } },
-        },
-      },
+      schema: { body: Type.Object({ to: UserId }), response: replies({ 201: ChatRecord }) },
     },
     async (request, reply) => {
       const from = request.uid;
@@ -131,16 +127,15 @@ export function chatRoutes(app: FastifyInstance, services: ChatServices): void {
     },
   );
 
-  app.patch<{ Params: { chatId: string }; Body: { status: Exclude<ChatStatus, 'pending'> } }>(
+  app.patch(
     '/api/v2/chat/:chatId',
     {
       schema: {
-        params: chatIdParams,
-        body: {
-          type: 'object',
-          required: ['status'],
-          properties: { status: { type: 'string', enum: ['accepted', 'declined'] } },
-        },
+        params: ChatIdParams,
+        body: Type.Object({
+          status: Type.Union([Type.Literal('accepted'), Type.Literal('declined')]),
+        }),
+        response: ChatReply,
       },
     },
     async (request, reply) => {
@@ -173,9 +168,16 @@ export function chatRoutes(app: FastifyInstance, services: ChatServices): void {
     },
   );
 
-  app.delete<{ Params: { chatId: string } }>(
+  app.delete(
     '/api/v2/chat/:chatId',
-    { schema: { params: chatIdParams } },
+    {
+      schema: {
+        params: ChatIdParams,
+        response: replies({
+          200: Type.Object({ _id: Type.String(), deleted: Type.Literal(true) }),
+        }),
+      },
+    },
     async (request) => {
       const chat = await loadMemberChat(db, request.params.chatId, request.uid);
       const partner = partnerOf(chat, request.uid);
@@ -184,16 +186,17 @@ export function chatRoutes(app: FastifyInstance, services: ChatServices): void {
       await removeChatMedia(media, removed);
       const update = endedChatUpdate(forPartner, chat.status);
       if (update) events.emitToUsers([partner], 'chatUpdate', update);
-      return { _id: chat.id, deleted: true };
+      return { _id: chat.id, deleted: true as const };
     },
   );
 
-  app.post<{ Params: { chatId: string }; Body: { typing: boolean } }>(
+  app.post(
     '/api/v2/chat/:chatId/typing',
     {
       schema: {
-        params: chatIdParams,
-        body: { type: 'object', required: ['typing'], properties: { typing: { type: 'boolean' } } },
+        params: ChatIdParams,
+        body: Type.Object({ typing: Type.Boolean() }),
+        response: replies({ 200: TypingMark }),
       },
     },
     async (request) => {
@@ -204,9 +207,16 @@ export function chatRoutes(app: FastifyInstance, services: ChatServices): void {
     },
   );
 
-  app.post<{ Params: { chatId: string } }>(
+  app.post(
     '/api/v2/chat/:chatId/seen',
-    { schema: { params: chatIdParams } },
+    {
+      schema: {
+        params: ChatIdParams,
+        response: replies({
+          200: Type.Object({ chat: Type.String(), seenDate: Type.String() }),
+        }),
+      },
+    },
     async (request) => {
       const chat = await loadMemberChat(db, request.params.chatId, request.uid);
       const seenDate = nowIso();

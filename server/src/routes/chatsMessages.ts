@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Multipart } from '@fastify/multipart';
-import { createMessage, listMessages, type NewMessageFile, type SortOrder } from '../db/chats.js';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { MessageRecord as MessageRecordSchema, PagedList } from '@zembo/records';
+import { Type, type Static } from 'typebox';
+import { createMessage, listMessages, type NewMessageFile } from '../db/chats.js';
 import {
   partnerOf,
   toFileRecord,
@@ -13,24 +15,63 @@ import {
 import { badRequest } from '../httpError.js';
 import { removeChatMedia, storeChatFile, type StoredMedia } from '../media/chatMedia.js';
 import { lastPathSegment } from '../media/mediaNames.js';
+import { compileCheck, multipartForm } from '../plugins/validation.js';
 import {
   MAX_PAGE_LIMIT,
   afterResponse,
-  chatIdParams,
   conflict,
   loadMemberChat,
   nowIso,
   type ChatServices,
 } from './chatsShared.js';
+import { fieldText, fileName, readParts } from './multipartForm.js';
+import { ChatIdParams, replies } from './schemas.js';
 
 const MAX_FILES = 10;
 
-interface MessageListQuery {
-  sortBy: 'createdAt';
-  order: SortOrder;
-  limit: number;
-  skip: number;
-}
+const MessageListQuery = Type.Object({
+  sortBy: Type.Literal('createdAt', { default: 'createdAt' }),
+  order: Type.Union([Type.Literal(1), Type.Literal(-1)], { default: -1 }),
+  limit: Type.Integer({ minimum: 1, default: 20 }),
+  skip: Type.Integer({ minimum: 0, default: 0 }),
+});
+
+// The file itself has the last word on sizes, so a size that is not a number is ignored, not refused.
+const SentSize = Type.Optional(
+  Type.Unknown({ description: 'A number; anything else is read from the file instead' }),
+);
+
+/** The "files" part: the JSON text of one entry per file part, in the same order. */
+const SentFiles = Type.Array(
+  Type.Object(
+    {
+      originalFilename: Type.Optional(Type.String({ maxLength: 1024 })),
+      width: SentSize,
+      height: SentSize,
+      size: SentSize,
+      /** Seconds, videos only. */
+      duration: SentSize,
+    },
+    { errorMessage: 'Each entry of files must be an object' },
+  ),
+  {
+    maxItems: MAX_FILES,
+    errorMessage: `files must be the JSON text of a list of at most ${MAX_FILES} entries`,
+  },
+);
+const checkSentFiles = compileCheck(SentFiles, 'files');
+
+const MessageFormBody = multipartForm(
+  Type.Object({
+    message: Type.Optional(Type.String()),
+    files: Type.Optional(
+      Type.String({ contentMediaType: 'application/json', contentSchema: SentFiles }),
+    ),
+    file: Type.Optional(Type.Array(Type.String({ format: 'binary' }), { maxItems: MAX_FILES })),
+    /** The id of the quoted message of this chat. */
+    replyTo: Type.Optional(Type.String()),
+  }),
+);
 
 /** One attachment as the sender describes it in the "files" part. */
 interface SentFile {
@@ -70,26 +111,15 @@ function parseSentFiles(text: string): SentFile[] {
   } catch {
     throw badRequest('files must be the JSON text of a list');
   }
-  if (!Array.isArray(value)) throw badRequest('files must be the JSON text of a list');
-  if (value.length > MAX_FILES) throw badRequest(`A message carries at most ${MAX_FILES} files`);
-  return value.map((entry: unknown) => {
-    if (typeof entry !== 'object' || entry === null)
-      throw badRequest('Each entry of files must be an object');
-    const e = entry as Record<string, unknown>;
-    return {
-      originalFilename:
-        typeof e.originalFilename === 'string' ? lastPathSegment(e.originalFilename) : '',
-      width: positive(e.width),
-      height: positive(e.height),
-      size: positive(e.size),
-      duration: nonNegative(e.duration),
-    };
-  });
-}
-
-function fieldText(part: Extract<Multipart, { type: 'field' }>): string {
-  if (part.valueTruncated) throw badRequest(`${part.fieldname} is too long`);
-  return typeof part.value === 'string' ? part.value : String(part.value ?? '');
+  const error = checkSentFiles(value);
+  if (error) throw error;
+  return (value as Static<typeof SentFiles>).map((e) => ({
+    originalFilename: e.originalFilename ? lastPathSegment(e.originalFilename) : '',
+    width: positive(e.width),
+    height: positive(e.height),
+    size: positive(e.size),
+    duration: nonNegative(e.duration),
+  }));
 }
 
 /** Reads the form part by part, storing each file as it streams in; on failure nothing stays on disk. */
@@ -97,7 +127,6 @@ async function readMessageForm(
   request: FastifyRequest,
   services: ChatServices,
 ): Promise<MessageForm> {
-  if (!request.isMultipart()) throw badRequest('A message is sent as multipart/form-data');
   const form: MessageForm = {
     message: '',
     sentFiles: [],
@@ -106,22 +135,26 @@ async function readMessageForm(
     replyTo: null,
   };
   try {
-    const parts = request.parts({
-      limits: { fileSize: services.media.maxBytes, files: MAX_FILES },
-    });
-    for await (const part of parts) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'file') throw badRequest(`Unexpected file part "${part.fieldname}"`);
-        form.stored.push(await storeChatFile(services.media, part.file));
-        form.uploadNames.push(lastPathSegment(part.filename ?? ''));
-      } else if (part.fieldname === 'message') {
-        form.message = fieldText(part);
-      } else if (part.fieldname === 'files') {
-        form.sentFiles = parseSentFiles(fieldText(part));
-      } else if (part.fieldname === 'replyTo') {
-        form.replyTo = fieldText(part).trim() || null;
-      }
-    }
+    await readParts(
+      request,
+      { limits: { fileSize: services.media.maxBytes, files: MAX_FILES } },
+      async (part) => {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'file')
+            throw badRequest(`Unexpected file part "${part.fieldname}"`);
+          const name = lastPathSegment(fileName(part));
+          form.stored.push(await storeChatFile(services.media, part.file));
+          form.uploadNames.push(name);
+        } else if (part.fieldname === 'message') {
+          form.message = fieldText(part);
+        } else if (part.fieldname === 'files') {
+          form.sentFiles = parseSentFiles(fieldText(part));
+        } else if (part.fieldname === 'replyTo') {
+          form.replyTo = fieldText(part).trim() || null;
+        }
+      },
+      'A message is sent as multipart/form-data',
+    );
   } catch (error) {
     await removeChatMedia(services.media, form.stored);
     throw error;
@@ -148,24 +181,18 @@ function describeFiles(form: MessageForm): NewMessageFile[] {
   });
 }
 
-export function chatMessageRoutes(app: FastifyInstance, services: ChatServices): void {
+export function chatMessageRoutes(fastify: FastifyInstance, services: ChatServices): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
   const { events, push, media } = services;
 
-  app.get<{ Params: { chatId: string }; Querystring: MessageListQuery }>(
+  app.get(
     '/api/v2/chat/:chatId/message',
     {
       schema: {
-        params: chatIdParams,
-        querystring: {
-          type: 'object',
-          properties: {
-            sortBy: { type: 'string', enum: ['createdAt'], default: 'createdAt' },
-            order: { type: 'integer', enum: [1, -1], default: -1 },
-            limit: { type: 'integer', minimum: 1, default: 20 },
-            skip: { type: 'integer', minimum: 0, default: 0 },
-          },
-        },
+        params: ChatIdParams,
+        querystring: MessageListQuery,
+        response: replies({ 200: PagedList(MessageRecordSchema) }),
       },
     },
     async (request) => {
@@ -185,9 +212,16 @@ export function chatMessageRoutes(app: FastifyInstance, services: ChatServices):
     },
   );
 
-  app.post<{ Params: { chatId: string } }>(
+  app.post(
     '/api/v2/chat/:chatId/message',
-    { schema: { params: chatIdParams } },
+    {
+      schema: {
+        params: ChatIdParams,
+        consumes: ['multipart/form-data'],
+        body: MessageFormBody,
+        response: replies({ 201: MessageRecordSchema }),
+      },
+    },
     async (request, reply) => {
       const chat = await loadMemberChat(db, request.params.chatId, request.uid);
       if (chat.status !== 'accepted')

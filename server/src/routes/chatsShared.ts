@@ -16,12 +16,6 @@ export interface ChatServices {
 /** The largest page a list request gets; the app reloads everything it has shown in one page. */
 export const MAX_PAGE_LIMIT = 1000;
 
-export const chatIdParams = {
-  type: 'object',
-  required: ['chatId'],
-  properties: { chatId: { type: 'string', minLength: 1, maxLength: 64 } },
-} as const;
-
 export function nowIso(): string {
   return new Date().toISOString();
 }
