@@ -1,55 +1,39 @@
 import { default_api } from '../constants/config';
 import { multipartHeaders, privateHttpClient } from './httpClients';
-import type { UserRecord } from './types';
+import type * as Stored from '@zembo/records';
 
-// Chat records as the backend sends them, and the chat REST calls.
+// Chat records as the backend sends them (the server's own definitions, as types only), as the app
+// holds them, and the chat REST calls.
 
-export type ChatStatus = 'pending' | 'accepted' | 'declined';
+export type { ChatStatus, PageMeta, PagedList } from '@zembo/records';
+
+/** `T` with the fields `K` made optional: what local copies and real-time updates may lack. */
+type Loosened<T, K extends keyof T> = Omit<T, K> & Partial<Pick<T, K>>;
 
 /** One side of a chat: the chat screens read `_id`, `username`, `pictures` and `online`. */
-export type ChatUser = Partial<UserRecord> & { _id: string };
+export type ChatUser = Loosened<Stored.ChatUser, 'username' | 'pictures' | 'online'>;
 
-export type ChatRecord = {
-  _id: string;
+export type ChatRecord = Loosened<
+  Omit<Stored.ChatRecord, 'from' | 'to'>,
+  'createdAt' | 'updatedAt' | 'unreadCount' | 'seenDate'
+> & {
   from: ChatUser;
   to: ChatUser;
-  status: ChatStatus;
-  /** Only on real-time updates of a chat that was deleted. */
-  deleted?: boolean;
-  createdAt?: string;
-  lastMessageDate?: string;
-  unreadCount?: number;
-  seenDate?: string | null;
   /** Client-side mark: the partner is typing. */
   typing?: boolean;
 };
 
-export type MessageFile = {
-  _id?: string;
-  filename?: string;
-  originalFilename: string;
-  /** A MIME type; its first segment tells "image" from "video". */
-  extension: string;
-  thumbnail?: string;
-  width?: number;
-  height?: number;
-  size: number;
-  duration?: number;
-};
+/** An attachment; a pending local copy has no `_id` or stored `filename` yet. */
+export type MessageFile = Loosened<Stored.MessageFileRecord, '_id' | 'filename'>;
 
 export type QuotedMessage = Pick<MessageRecord, '_id' | 'from' | 'message' | 'files'>;
 
-export type MessageRecord = {
-  _id: string;
-  chat: string;
-  from: string;
-  to: string;
-  message: string;
+export type MessageRecord = Loosened<
+  Omit<Stored.MessageRecord, 'files' | 'replyTo'>,
+  'seenDate' | 'updatedAt'
+> & {
   files: MessageFile[];
   replyTo?: QuotedMessage | null;
-  seenDate?: string | null;
-  createdAt: string;
-  updatedAt?: string;
   /** A local copy still being sent. */
   pending?: boolean;
   /** A local copy whose send failed; it stays in the open chat, marked. */
@@ -57,16 +41,6 @@ export type MessageRecord = {
   /** On an own stored message: the id of the local copy it replaces. */
   localMessageId?: string;
 };
-
-export type PageMeta = {
-  skip: number;
-  totalCount: number;
-  sortBy: string;
-  order: number;
-  limit: number;
-};
-
-export type PagedList<T> = { docs: T[]; meta: PageMeta };
 
 /** A page of the chat or invitation list; `user` is the search text, "" for all. */
 export type ChatsPageQuery = { user: string; limit: number; skip: number };
@@ -94,17 +68,17 @@ const chatBase = `${default_api.api}/v2/chat`;
 const chatPath = (id: string) => `${chatBase}/${encodeURIComponent(id)}`;
 
 export const getInvitationsAPI = (query: ChatsPageQuery) =>
-  privateHttpClient.get<PagedList<ChatRecord>>(chatBase, {
+  privateHttpClient.get<Stored.PagedList<ChatRecord>>(chatBase, {
     params: { status: 'pending', sortBy: 'createdAt', order: -1, ...query },
   });
 
 export const getChatsAPI = (query: ChatsPageQuery) =>
-  privateHttpClient.get<PagedList<ChatRecord>>(chatBase, {
+  privateHttpClient.get<Stored.PagedList<ChatRecord>>(chatBase, {
     params: { status: 'accepted', sortBy: 'lastMessageDate', order: -1, ...query },
   });
 
 export const getChatMessagesAPI = ({ id, ...query }: MessagesPageQuery) =>
-  privateHttpClient.get<PagedList<MessageRecord>>(`${chatPath(id)}/message`, {
+  privateHttpClient.get<Stored.PagedList<MessageRecord>>(`${chatPath(id)}/message`, {
     params: { sortBy: 'createdAt', order: -1, ...query },
   });
 
@@ -120,7 +94,7 @@ export const getUnseenAPI = () => privateHttpClient.get<{ unseen: number }>(`${c
 
 export const suggestChatAPI = (to: string) => privateHttpClient.post<ChatRecord>(chatBase, { to });
 
-export const changeChatStatusAPI = (id: string, status: ChatStatus) =>
+export const changeChatStatusAPI = (id: string, status: Stored.ChatStatus) =>
   privateHttpClient.patch<ChatRecord>(chatPath(id), { status });
 
 export const deleteInvitationAPI = (id: string) => privateHttpClient.delete(chatPath(id));

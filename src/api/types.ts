@@ -1,51 +1,31 @@
-// Records as the backend sends and receives them.
+// Records as the backend sends and receives them: the server's own definitions, as types only
+// (nothing of them reaches the bundle).
+import type {
+  LngLat,
+  NearUsersFilters as NearUsersFiltersSchema,
+  NearUsersQuery as SentNearUsersQuery,
+  UserRecord as StoredUserRecord,
+} from '@zembo/records';
+import type { Static } from 'typebox';
+
+export type { ApiErrorBody, Gender, InstMediaItem, Interest } from '@zembo/records';
+
+/**
+ * A user as the app holds it: the server's record, of which only `_id` is sure (chat partners
+ * and a profile still being filled in carry part of it).
+ */
+export type UserRecord = Pick<StoredUserRecord, '_id'> & Partial<Omit<StoredUserRecord, '_id'>>;
 
 /** `[longitude, latitude]`, as the backend keeps positions. */
-export type LngLatPair = [number, number];
+export type LngLatPair = LngLat;
 
 /** A device position in degrees. */
 export type LatLngPoint = { lat: number; lng: number };
 
-export type ApiErrorBody = { statusCode: number; message: string };
+/** The filters the app always sends in full; the server takes any part as optional. */
+export type NearUsersFilters = Required<Static<typeof NearUsersFiltersSchema>>;
 
-export type Interest = { _id: string; title: string };
-
-export type InstMediaItem = { id: string; media_url: string };
-
-export type Gender = 'woman' | 'man' | 'other';
-
-export type UserRecord = {
-  _id: string;
-  email?: string;
-  username?: string;
-  birthday?: string;
-  nationality?: string;
-  gender?: Gender;
-  profession?: string;
-  description?: string;
-  activities?: string;
-  interests?: string[];
-  pictures?: string[];
-  appearOnline?: boolean;
-  online?: boolean;
-  location?: { coordinates: LngLatPair };
-  distance?: number;
-  playerId?: string;
-};
-
-export type NearUsersFilters = {
-  age_start: number;
-  age_end: number;
-  interests: string[];
-  nationality: string;
-  gender: Gender[];
-};
-
-export type NearUsersQuery = {
-  location: LngLatPair;
-  token?: string;
-  filters: NearUsersFilters;
-};
+export type NearUsersQuery = Omit<SentNearUsersQuery, 'filters'> & { filters: NearUsersFilters };
 
 /** What creates or changes the signed-in user's record. */
 export type ProfileUpdate = {

@@ -65,7 +65,7 @@ const user = (id: string, online: boolean, lng = 2.3): UserRecord => ({
   pictures: [`${id}.jpg`],
   nationality: 'French',
   online,
-  location: { coordinates: [lng, 48.8] },
+  location: { type: 'Point', coordinates: [lng, 48.8] },
 });
 
 function mount({ located = true } = {}) {

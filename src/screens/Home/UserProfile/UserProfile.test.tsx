@@ -31,7 +31,7 @@ const BERTA: UserRecord = {
   interests: ['Coffee'],
   pictures: ['b.jpg'],
   distance: 1250,
-  location: { coordinates: [2.39, 48.85] },
+  location: { type: 'Point', coordinates: [2.39, 48.85] },
 };
 
 // The root stack of the app in small: "RootApp" holds the Home stack with the profile on top,
