@@ -11,7 +11,7 @@ import { createFileFolders, type FileFolders } from './files.js';
 import { createAuthenticator, registerAuth, type Authenticator } from './plugins/auth.js';
 import { registerErrorHandling } from './plugins/errors.js';
 import { registerValidation } from './plugins/validation.js';
-import { appPlugins } from './appPlugins.js';
+import { appPlugins, type AppPlugin } from './appPlugins.js';
 import { createUserEvents, type UserEvents } from './userEvents.js';
 
 declare module 'fastify' {
@@ -32,6 +32,8 @@ export interface BuildOptions {
   authenticator?: Authenticator;
   /** Where log lines go; standard output when unset. */
   logStream?: { write(line: string): void };
+  /** Set up before the features, so that they see every route (the OpenAPI document's collector). */
+  beforeFeatures?: AppPlugin;
 }
 
 /**
@@ -103,6 +105,7 @@ export async function buildApp(
     },
   });
 
+  await options.beforeFeatures?.(app);
   for (const plugin of appPlugins) await plugin(app);
   return app;
 }
