@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { InstMediaItem } from '@zembo/records';
+import { ApiErrorBody, InstMediaItem } from '@zembo/records';
 import { Type } from 'typebox';
 import { userExists } from '../db/users.js';
 import { HttpError, notFound } from '../httpError.js';
@@ -11,6 +11,18 @@ import {
   issueLinkState,
 } from '../services/instagram.js';
 import { replies, UserIdParams } from './schemas.js';
+
+/** The browser's answer: a page, or the error body when the request itself is malformed. */
+const Page = Type.String({ description: 'An HTML page saying whether Instagram is now linked' });
+const PageReply = {
+  200: { content: { 'text/html': { schema: Page } } },
+  '4xx': {
+    content: { 'text/html': { schema: Page }, 'application/json': { schema: ApiErrorBody } },
+  },
+  '5xx': {
+    content: { 'text/html': { schema: Page }, 'application/json': { schema: ApiErrorBody } },
+  },
+};
 
 /** What Instagram adds to the redirect; without `code` the user declined or it failed. */
 const Redirect = Type.Object({
@@ -47,7 +59,7 @@ export function instagramRoutes(fastify: FastifyInstance): void {
   // Instagram sends the browser here after the user agreed (or declined); it answers a page.
   app.get(
     '/api/user/instcode',
-    { config: { public: true }, schema: { querystring: Redirect, produces: ['text/html'] } },
+    { config: { public: true }, schema: { querystring: Redirect, response: PageReply } },
     async (request, reply) => {
       const { code, state } = request.query;
       if (!code || !state) {

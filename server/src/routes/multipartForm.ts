@@ -50,6 +50,9 @@ export async function readParts(
   try {
     for await (const part of request.parts(options)) {
       if (part.fieldname.includes('\u0000')) throw nulError('field name');
+      // Checked here too, so that a part the route ignores cannot carry NUL either.
+      if (part.type === 'field' && String(part.value).includes('\u0000'))
+        throw nulError(part.fieldname);
       await onPart(part);
     }
   } catch (error) {
