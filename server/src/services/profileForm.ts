@@ -43,10 +43,10 @@ const ProfileFields = Type.Object({
   /** "-" for on, "" for off. */
   appearOnline: textField('appearOnline', 1),
   'interests[]': Type.Optional(
-    Type.Array(Type.String({ maxLength: 100 }), {
-      maxItems: 20,
-      errorMessage: 'Choose 1 to 5 interests',
-    }),
+    Type.Array(
+      Type.String({ maxLength: 100, errorMessage: 'Each interest is at most 100 characters' }),
+      { maxItems: 20, errorMessage: `Choose 1 to ${MAX_INTERESTS} interests` },
+    ),
   ),
 });
 

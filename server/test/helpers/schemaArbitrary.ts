@@ -1,4 +1,8 @@
+import { Ajv2020 } from 'ajv/dist/2020.js';
 import * as fc from 'fast-check';
+
+const ajv = new Ajv2020({ strict: false });
+const accepts = (schema: Schema, value: unknown) => ajv.validate(schema, value);
 
 /** The part of JSON Schema the routes use, as the OpenAPI document writes it. */
 export interface Schema {
@@ -36,14 +40,18 @@ const text = (min = 0, max = MAX_TEXT) =>
 
 /**
  * Values the schema accepts. `files` are the bytes file parts may carry; `hints` give, by
- * property name, values that mean something to the server (known ids), tried beside random ones.
+ * property name, values that mean something to the server (known ids), tried beside random ones
+ * wherever the schema accepts them.
  */
 export function arbitraryOf(
   schema: Schema,
   options: { files: Uint8Array<ArrayBuffer>[]; hints?: Record<string, unknown[]> },
   name?: string,
 ): fc.Arbitrary<unknown> {
-  const hinted = name !== undefined ? options.hints?.[name] : undefined;
+  // A hint is only tried where the schema takes it: one name may mean different things.
+  const hinted = (name !== undefined ? options.hints?.[name] : undefined)?.filter(
+    (value) => schema.format === undefined && accepts(schema, value),
+  );
   const own = plainArbitrary(schema, options);
   return hinted?.length ? fc.oneof(fc.constantFrom(...hinted), own) : own;
 }

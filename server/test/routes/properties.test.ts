@@ -4,7 +4,7 @@ import { Ajv2020, type ValidateFunction } from 'ajv/dist/2020.js';
 import * as fc from 'fast-check';
 import { buildOpenApiDocument } from '../../src/openapi.js';
 import { createTestUser } from '../helpers/emulator.js';
-import { createProfile, photoWithGps, setPosition } from '../helpers/fixtures.js';
+import { birthdayForAge, createProfile, photoWithGps, setPosition } from '../helpers/fixtures.js';
 import { arbitraryOf, brokenValuesOf, FileValue, type Schema } from '../helpers/schemaArbitrary.js';
 import { describeEachDatabase, startTestServer, type TestServer } from '../helpers/server.js';
 import { createChatUsers, invite, openChat, sendText } from './chatsFixtures.js';
@@ -124,6 +124,14 @@ describeEachDatabase('every route, with inputs from its schemas', (kind) => {
       name: own.pictures,
       pictures: [own.pictures],
       status: ['accepted', 'declined', 'pending'],
+      // So that some profile writes go through whole.
+      username: ['Ann'],
+      birthday: [birthdayForAge(30)],
+      nationality: ['French'],
+      gender: ['woman', ['woman', 'man']],
+      email: ['', 'ann@example.test'],
+      appearOnline: ['-', ''],
+      'interests[]': [['Coffee', 'Chill']],
     };
     files = [new Uint8Array(await photoWithGps(40, 30)), new TextEncoder().encode('not a picture')];
   });
