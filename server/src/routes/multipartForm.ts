@@ -7,14 +7,16 @@ export const NOT_MULTIPART = 'Expected a multipart form';
 export const BROKEN_FORM = 'The multipart form could not be read';
 
 /**
- * The parser's failures (no boundary, a form cut off part way, a bad part header) are the
- * sender's: 400. Limits keep their own 4xx; the system's own failures (disk) stay 500.
+ * The parser's failures (no boundary, a form cut off part way, a bad part header: plain Errors)
+ * are the sender's: 400. Limits keep their own 4xx; the system's own failures (disk, with a
+ * syscall) and programming errors (TypeError and the like) stay 500.
  */
 export function formError(error: unknown): unknown {
   if (error instanceof HttpError) return error;
   const e = error as { statusCode?: unknown; syscall?: unknown };
   if (typeof e?.statusCode === 'number' && e.statusCode < 500) return error;
-  if (error instanceof Error && e.syscall === undefined) return badRequest(BROKEN_FORM);
+  if (error instanceof Error && error.constructor === Error && e.syscall === undefined)
+    return badRequest(BROKEN_FORM);
   return error;
 }
 
