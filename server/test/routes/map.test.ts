@@ -262,33 +262,42 @@ describeEachDatabase('nearby users', (kind) => {
     }
   });
 
-  const badQueries: [string, string][] = [
-    ['no query', ''],
-    ['text that is not JSON', '?query=%7Bnope'],
+  const badQueries: [string, string, string][] = [
+    ['no query', '', 'query is required'],
+    ['text that is not JSON', '?query=%7Bnope', 'query must be JSON'],
     [
       'a location out of range',
       `?query=${encodeURIComponent(JSON.stringify({ location: [200, 0], filters: filters() }))}`,
+      'location must be [longitude, latitude]',
     ],
     [
       'a location of texts',
       `?query=${encodeURIComponent(JSON.stringify({ location: ['1', '2'], filters: filters() }))}`,
+      'location must be [longitude, latitude]',
     ],
     [
       'an unknown gender',
       `?query=${encodeURIComponent(JSON.stringify({ location: CENTER, filters: filters({ gender: ['robot'] }) }))}`,
+      'gender must be a list of woman, man, other',
+    ],
+    [
+      'an age that is not one',
+      `?query=${encodeURIComponent(JSON.stringify({ location: CENTER, filters: filters({ age_end: 400 }) }))}`,
+      'age_start and age_end must be ages in years',
     ],
     [
       'an inverted age band',
       `?query=${encodeURIComponent(JSON.stringify({ location: CENTER, filters: filters({ age_start: 40, age_end: 20 }) }))}`,
+      'age_start must not exceed age_end',
     ],
   ];
-  for (const [name, query] of badQueries) {
+  for (const [name, query, message] of badQueries) {
     it(`refuses ${name} with 400`, async () => {
       const response = await server.request('GET', `/api/map/nearUsers${query}`, {
         token: viewer.idToken,
       });
       assert.equal(response.status, 400);
-      assert.equal(response.body.statusCode, 400);
+      assert.deepEqual(response.body, { statusCode: 400, message });
     });
   }
 });
