@@ -24,6 +24,22 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
+    files: ['src/**'],
+    rules: {
+      // The app takes the shared records as types only, so that TypeBox stays out of its bundle.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: ['@zembo/records', 'typebox'].map((name) => ({
+            name,
+            allowTypeImports: true,
+            message: 'The app imports the records as types only (import type).',
+          })),
+        },
+      ],
+    },
+  },
+  {
     files: ['packages/records/**'],
     // A schema and its static type share one name, so that `UserRecord` is both.
     rules: { '@typescript-eslint/no-redeclare': 'off' },
