@@ -14,8 +14,8 @@ function createAjv(coerceTypes: boolean | 'array'): Ajv {
     removeAdditional: true,
     // One error is enough for the message, and all of them is a known denial-of-service risk.
     allErrors: false,
-    // `errorMessage` names the failure in the client's words; the rest are OpenAPI annotations.
-    keywords: ['errorMessage', 'example'],
+    // `errorMessage` names a failure in the client's words (an annotation Ajv itself ignores).
+    keywords: ['errorMessage'],
   });
   addFormats(ajv);
   // Multipart file parts, described for readers; the form readers check the bytes.
@@ -54,12 +54,6 @@ function findNul(value: unknown, path: string): string | undefined {
 
 export function nulError(path: string): HttpError {
   return badRequest(`${path} must not contain NUL characters`);
-}
-
-/** Refuses any text holding NUL, anywhere in `value`. */
-export function refuseNul(value: unknown, part: string): void {
-  const found = findNul(value, '');
-  if (found !== undefined) throw nulError(found || part);
 }
 
 /** The message of the deepest `errorMessage` on the failing keyword's way, else Ajv's own. */
