@@ -4,6 +4,7 @@ import createSagaMiddleware from 'redux-saga';
 
 import { createRootReducer } from './rootReducer';
 import { rootSaga } from './rootSaga';
+import { newSession, SESSION_CONTEXT } from './session';
 
 /**
  * Builds a store on the given key-value storage: the effect runner is its only middleware,
@@ -17,7 +18,7 @@ export function makeStore({
   storage: Storage;
   observers?: Middleware[];
 }) {
-  const sagaMiddleware = createSagaMiddleware();
+  const sagaMiddleware = createSagaMiddleware({ context: { [SESSION_CONTEXT]: newSession() } });
   const store = createStore(
     createRootReducer(storage),
     applyMiddleware(...observers, sagaMiddleware),

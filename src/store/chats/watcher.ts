@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
-import { takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
+import { takeEvery } from 'redux-saga/effects';
 
-import { untilSignOut } from '../session';
+import { everyRequest, inSession, latestRequest, leadingRequest } from '../bindings';
 import {
   changeChatStatusAction,
   changeChatTypingAction,
@@ -39,23 +39,23 @@ import {
 const byId = (action: { payload?: { id?: string } }) => action.payload?.id;
 
 export function* chatsWatcher(): SagaIterator {
-  yield takeLeading(suggestChatAction.request.type, untilSignOut(suggestChatWorker));
+  yield leadingRequest(suggestChatAction, suggestChatWorker);
   // Accepting, declining and deleting act on one chat each: two quick accepts both land.
   yield takeLeadingPerChat(
     changeChatStatusAction.request.type,
     byId,
-    untilSignOut(changeChatStatusWorker),
+    inSession(changeChatStatusWorker, changeChatStatusAction.failure),
   );
-  yield takeLatest(getInvitationsAction.request.type, untilSignOut(getInvitationsWorker));
-  yield takeLatest(getChatMessagesAction.request.type, untilSignOut(getChatMessagesWorker));
-  yield takeLatest(getChatsAction.request.type, untilSignOut(getChatsWorker));
-  yield takeLatest(getUnseenAction.request.type, untilSignOut(getUnseenWorker));
-  yield takeEvery(sendMessageAction.request.type, untilSignOut(sendMessageWorker));
-  yield takeLatest(getChatByIdAction.request.type, untilSignOut(getChatByIdWorker));
-  yield takeLeadingPerChat(deleteInvitationAction.type, byId, untilSignOut(deleteInvitationWorker));
-  yield takeLeading(setTypingAction.request.type, untilSignOut(setTypingWorker));
-  yield takeEvery(changeChatTypingAction.request.type, untilSignOut(changeChatTypingByChatWorker));
-  yield takeLatest(seenAction.request.type, untilSignOut(seenWorker));
-  yield takeLatest(sortChatsAction.request.type, untilSignOut(sortChatsWorker));
-  yield takeEvery(setNewMessageAction.type, untilSignOut(setNewMessageWorker));
+  yield latestRequest(getInvitationsAction, getInvitationsWorker);
+  yield latestRequest(getChatMessagesAction, getChatMessagesWorker);
+  yield latestRequest(getChatsAction, getChatsWorker);
+  yield latestRequest(getUnseenAction, getUnseenWorker);
+  yield everyRequest(sendMessageAction, sendMessageWorker);
+  yield latestRequest(getChatByIdAction, getChatByIdWorker);
+  yield takeLeadingPerChat(deleteInvitationAction.type, byId, inSession(deleteInvitationWorker));
+  yield leadingRequest(setTypingAction, setTypingWorker);
+  yield everyRequest(changeChatTypingAction, changeChatTypingByChatWorker);
+  yield latestRequest(seenAction, seenWorker);
+  yield latestRequest(sortChatsAction, sortChatsWorker);
+  yield takeEvery(setNewMessageAction.type, inSession(setNewMessageWorker));
 }

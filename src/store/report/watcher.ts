@@ -1,9 +1,9 @@
 import type { SagaIterator } from 'redux-saga';
-import { takeLatest } from 'redux-saga/effects';
 
+import { latestRequest } from '../bindings';
 import { sendReportAction } from './actions';
 import { sendReportWorker } from './workers';
 
 export function* reportWatcher(): SagaIterator {
-  yield takeLatest(sendReportAction.request.type, sendReportWorker);
+  yield latestRequest(sendReportAction, sendReportWorker);
 }

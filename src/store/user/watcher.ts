@@ -1,8 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
 import { fork, takeLatest } from 'redux-saga/effects';
 
-import { takeSerially } from '../bindings';
-import { untilSignOut } from '../session';
+import { guarded, inSession, latestRequest, takeSerially } from '../bindings';
+import { errorMessage } from '../errorMessage';
 import {
   addPhotoAction,
   blockUserAction,
@@ -41,22 +41,32 @@ import {
 } from './workers';
 
 export function* userWatcher(): SagaIterator {
-  yield takeLatest(getUserAction.request.type, untilSignOut(getUserWorker));
-  yield takeLatest(disconnectFromInstAction.request.type, untilSignOut(disconnectFromInstWorker));
-  yield takeLatest(getInstMediaAction.request.type, untilSignOut(getInstMediaWorker));
-  yield takeLatest(getInterestsAction.request.type, untilSignOut(getInterestsWorker));
-  yield takeLatest(fillUserAction.request.type, untilSignOut(fillUserWorker));
-  // One upload after another, so a second upload cannot drop the first one's photos.
-  yield fork(takeSerially, addPhotoAction.request.type, untilSignOut(addPhotoWorker));
-  yield takeLatest(getUserByIdAction.request.type, untilSignOut(getUserByIdWorker));
-  yield takeLatest(putUserPhotoAction.request.type, untilSignOut(putUserPhotoWorker));
-  yield takeLatest(getInstMediaOtherAction.request.type, untilSignOut(getInstMediaOtherWorker));
-  yield takeLatest(deletePhotoAction.type, untilSignOut(deletePhotoWorker));
-  yield takeLatest(blockUserAction.request.type, untilSignOut(blockUserWorker));
-  yield takeLatest(getNearUsersAction.request.type, untilSignOut(getNearUsersWorker));
-  yield takeLatest(setPositionAction.request.type, untilSignOut(setPositionWorker));
-  yield takeLatest(updateUserAction.request.type, untilSignOut(updateUserWorker));
+  yield takeLatest(
+    getUserAction.request.type,
+    inSession(getUserWorker, (error) => getUserAction.failure(errorMessage(error))),
+  );
+  yield latestRequest(disconnectFromInstAction, disconnectFromInstWorker);
+  yield latestRequest(getInstMediaAction, getInstMediaWorker);
+  yield latestRequest(getInterestsAction, getInterestsWorker);
+  yield latestRequest(fillUserAction, fillUserWorker);
+  // One upload after another, each merging into the list as the one before stored it.
+  yield fork(
+    takeSerially,
+    addPhotoAction.request.type,
+    inSession(addPhotoWorker, addPhotoAction.failure),
+  );
+  yield latestRequest(getUserByIdAction, getUserByIdWorker);
+  yield latestRequest(putUserPhotoAction, putUserPhotoWorker);
+  yield latestRequest(getInstMediaOtherAction, getInstMediaOtherWorker);
+  yield takeLatest(deletePhotoAction.type, inSession(deletePhotoWorker));
+  yield latestRequest(blockUserAction, blockUserWorker);
+  yield latestRequest(getNearUsersAction, getNearUsersWorker);
+  yield latestRequest(setPositionAction, setPositionWorker);
+  yield latestRequest(updateUserAction, updateUserWorker);
   // The two account-ending sequences are what ends the session, so they are not bound to it.
-  yield takeLatest(deleteAccountAction.request.type, deleteAccountWorker);
-  yield takeLatest(logoutAction.request.type, logoutWorker);
+  yield takeLatest(
+    deleteAccountAction.request.type,
+    guarded(deleteAccountWorker, deleteAccountAction.failure),
+  );
+  yield takeLatest(logoutAction.request.type, guarded(logoutWorker, logoutAction.failure));
 }

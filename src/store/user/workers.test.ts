@@ -1,6 +1,7 @@
 import { default_api } from '../../constants/config';
 import { getIdToken, signOut } from '../../services/auth/auth';
 import { showToast } from '../../services/toast/toast';
+import { putNotificationAction } from '../global/actions';
 import { settle, until } from '../testing';
 import { formParts, httpFakes, later } from '../workerTesting';
 import {
@@ -283,6 +284,53 @@ describe('sign-out', () => {
     expect(privateHttp.history.get).toHaveLength(1);
     expect(store().types()).not.toContain('GET_USER_SUCCESS');
     expect(userState().userData).toBeNull();
+  });
+
+  const playerIds = () =>
+    privateHttp.history.patch.map((r) => formParts(r.data).find(([k]) => k === 'playerId')?.[1]);
+  const afterSignOut = () => store().types().slice(store().types().indexOf('LOGOUT_REQUEST'));
+
+  it('cancels a push switch under way and clears the push id only after its write landed', async () => {
+    const order: string[] = [];
+    privateHttp
+      .onPatch(me)
+      .replyOnce(async () => {
+        await new Promise((r) => setTimeout(r, 50));
+        order.push('push id registered');
+        return [200];
+      })
+      .onPatch(me)
+      .replyOnce(() => {
+        order.push('push id cleared');
+        return [200];
+      })
+      .onGet(me)
+      .reply(200, ann);
+    dispatch(getUserAction.success(ann));
+    dispatch(putNotificationAction.request({ value: 'push-1' }));
+    await until(() => privateHttp.history.patch.length === 1);
+    dispatch(logoutAction.request());
+    await until(() => (signOut as jest.Mock).mock.calls.length === 1);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(order).toEqual(['push id registered', 'push id cleared']);
+    expect(playerIds()).toEqual(['push-1', '']);
+    expect(afterSignOut()).toEqual(['LOGOUT_REQUEST', 'LOGOUT_SUCCESS', 'CHATS/LOGOUT_CHAT']);
+    expect(privateHttp.history.get).toHaveLength(0);
+    expect(userState().userData).toBeNull();
+  });
+
+  it('sends no profile write asked for while sign-out runs, and serves again after it', async () => {
+    privateHttp.onPatch(me).reply(later(50, 200)).onGet(me).reply(200, ann);
+    dispatch(logoutAction.request());
+    await until(() => privateHttp.history.patch.length === 1);
+    dispatch(updateUserAction.request({ appearOnline: false, regToken: 'push-1' }));
+    dispatch(putNotificationAction.request({ value: 'push-1' }));
+    await until(() => (signOut as jest.Mock).mock.calls.length === 1);
+    await settle();
+    expect(playerIds()).toEqual(['']);
+
+    dispatch(getUserAction.request());
+    await until(() => userState().userData !== null);
   });
 
   it('deletes the account and signs out; a failed deletion keeps the user', async () => {

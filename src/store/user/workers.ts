@@ -28,6 +28,7 @@ import { logoutChatAction } from '../chats/actions';
 import { errorMessage } from '../errorMessage';
 import type { GlobalState } from '../global/reducer';
 import { getGlobalSelector } from '../global/selector';
+import { endingSession, profileWrite } from '../session';
 import {
   addPhotoAction,
   blockUserAction,
@@ -69,7 +70,7 @@ export function* fillUserWorker({ payload }: Payload<FillUserRequest>): SagaIter
   const { onStored, onFailed, ...update } = payload ?? {};
   try {
     const form = yield call(buildProfileForm, update, currentEmail());
-    yield call(fillUserAPI, form);
+    yield call(profileWrite, () => fillUserAPI(form));
     yield put(fillUserAction.success());
     if (onStored) yield call(onStored);
     yield put(getUserAction.request());
@@ -82,7 +83,7 @@ export function* fillUserWorker({ payload }: Payload<FillUserRequest>): SagaIter
 /** Writes the profile, then asks for the record again; throws when the write fails. */
 export function* saveProfile(update: ProfileUpdate): SagaIterator {
   const form = yield call(buildProfileForm, update, currentEmail());
-  yield call(updateUserAPI, form);
+  yield call(profileWrite, () => updateUserAPI(form));
   yield put(updateUserAction.success());
   yield put(getUserAction.request());
 }
@@ -249,21 +250,25 @@ function* endSessionLocally(): SagaIterator {
  * a session the server refuses (401, no network) must still be able to leave.
  */
 export function* logoutWorker(): SagaIterator {
-  try {
-    yield call(updateUserAPI, generateFormData({ playerId: '' }));
-  } catch {
-    // Best effort, see above.
-  }
-  yield call(endSessionLocally);
+  yield call(endingSession, function* signOutSteps(): SagaIterator {
+    try {
+      yield call(updateUserAPI, generateFormData({ playerId: '' }));
+    } catch {
+      // Best effort, see above.
+    }
+    yield call(endSessionLocally);
+  });
 }
 
 export function* deleteAccountWorker(): SagaIterator {
-  try {
-    yield call(deleteAccountAPI);
-  } catch (error) {
-    yield put(deleteAccountAction.failure(error));
-    return;
-  }
-  yield put(deleteAccountAction.success());
-  yield call(endSessionLocally);
+  yield call(endingSession, function* deletionSteps(): SagaIterator {
+    try {
+      yield call(deleteAccountAPI);
+    } catch (error) {
+      yield put(deleteAccountAction.failure(error));
+      return;
+    }
+    yield put(deleteAccountAction.success());
+    yield call(endSessionLocally);
+  });
 }
