@@ -35,7 +35,8 @@ export type AddPhotoPayload = {
   showToast?: boolean;
 };
 export const addPhotoAction = createApiActions<AddPhotoPayload>(createActionTypes('ADD_PHOTO'));
-export const putUserPhotoAction = createApiActions<{ pictures: string[] }>(
+/** The success carries the list as stored. */
+export const putUserPhotoAction = createApiActions<{ pictures: string[] }, { pictures: string[] }>(
   createActionTypes('PUT_USER_PHOTO'),
 );
 export const getInterestsAction = createApiActions<void, Interest[]>(

@@ -81,7 +81,6 @@ export const userReducer = createReducer<UserState>(initialUserState, [
     [
       addPhotoAction.success,
       addPhotoAction.failure,
-      putUserPhotoAction.success,
       putUserPhotoAction.failure,
       getInterestsAction.failure,
       getInstMediaOtherAction.failure,
@@ -89,6 +88,16 @@ export const userReducer = createReducer<UserState>(initialUserState, [
       getUserByIdAction.failure,
     ],
     loadingOff,
+  ],
+  // The stored list is known at once, before the record is reloaded: the next upload merges into it.
+  [
+    putUserPhotoAction.success,
+    (s, a) => ({
+      ...s,
+      loading: false,
+      userData:
+        s.userData && a.payload ? { ...s.userData, pictures: a.payload.pictures } : s.userData,
+    }),
   ],
   [getUserAction.success, (s, a) => ({ ...s, loading: false, userData: a.payload ?? null })],
   [getUserAction.failure, (s, a) => ({ ...s, loading: false, err: a.payload })],

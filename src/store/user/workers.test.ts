@@ -2,6 +2,13 @@ import { default_api } from '../../constants/config';
 import { getIdToken, signOut } from '../../services/auth/auth';
 import { showToast } from '../../services/toast/toast';
 import { putNotificationAction } from '../global/actions';
+import type { DescriptionForm } from '../../constants/profileForms';
+import {
+  pickIntoSlot,
+  startPhotoEdits,
+  type PhotoEdits,
+} from '../../screens/Profile/Description/photoEdits';
+import { saveActions } from '../../screens/Profile/Description/saveActions';
 import { settle, until } from '../testing';
 import { formParts, httpFakes, later } from '../workerTesting';
 import {
@@ -224,27 +231,90 @@ describe('addPhotoWorker', () => {
     expect(privateHttp.history.put).toHaveLength(0);
     expect(userState().loading).toBe(false);
   });
+});
 
-  it('runs a second upload after the first, so both merges happen', async () => {
-    fetchMock
-      .mockReturnValueOnce(reply(200, ['n1.jpg'], 50))
-      .mockReturnValueOnce(reply(200, ['n2.jpg']));
-    privateHttp.onPut(`${default_api.user}/photo`).reply(200).onGet(me).reply(200, ann);
-    dispatch(addPhotoAction.request({ pictures: ['file:///x.jpg'], oldPhoto: ['p0.jpg', ''] }));
-    dispatch(
-      addPhotoAction.request({ pictures: ['file:///y.jpg'], oldPhoto: ['p0.jpg', 'n1.jpg', ''] }),
+describe('two photo saves made before the first upload lands', () => {
+  const photo = `${default_api.user}/photo`;
+  type Edit = (edits: PhotoEdits) => PhotoEdits;
+  const pick =
+    (slot: number, path: string): Edit =>
+    (edits) =>
+      pickIntoSlot(edits, slot, path);
+  /** "Save" in an editor opened on the record as it is now, after the given picks. */
+  const saveInEditor = (...picks: Edit[]) => {
+    const edits = picks.reduce(
+      (held, edit) => edit(held),
+      startPhotoEdits(userState().userData?.pictures),
     );
-    await until(
-      () =>
-        store()
-          .types()
-          .filter((t) => t === 'ADD_PHOTO_SUCCESS').length === 2,
-    );
+    for (const action of saveActions({} as DescriptionForm, edits, null)) dispatch(action);
+  };
+
+  it.each([
+    {
+      name: 'both new photos are kept',
+      record: ['p0.jpg'],
+      first: [pick(1, 'file:///x.jpg')],
+      second: [pick(1, 'file:///y.jpg')],
+      stored: [
+        ['p0.jpg', 'n1.jpg'],
+        ['p0.jpg', 'n1.jpg', 'n2.jpg'],
+      ],
+      deleted: [],
+    },
+    {
+      name: 'two replacements both land',
+      record: ['a.jpg', 'b.jpg', 'c.jpg'],
+      first: [pick(1, 'file:///x.jpg')],
+      second: [pick(2, 'file:///y.jpg')],
+      stored: [
+        ['a.jpg', 'n1.jpg', 'c.jpg'],
+        ['a.jpg', 'n1.jpg', 'n2.jpg'],
+      ],
+      deleted: ['b.jpg', 'c.jpg'],
+    },
+    {
+      name: 'a photo beyond three is deleted again rather than left on the server',
+      record: ['a.jpg'],
+      first: [pick(1, 'file:///x.jpg'), pick(2, 'file:///y.jpg')],
+      second: [pick(1, 'file:///z.jpg')],
+      stored: [
+        ['a.jpg', 'n1.jpg', 'n2.jpg'],
+        ['a.jpg', 'n1.jpg', 'n2.jpg'],
+      ],
+      deleted: ['n3.jpg'],
+    },
+  ])('$name', async ({ record, first, second, stored, deleted }) => {
+    let names = 0;
+    const upload = (count: number, ms: number) =>
+      new Promise((resolve) => {
+        const body = Array.from({ length: count }, () => `n${++names}.jpg`);
+        setTimeout(() => resolve({ ok: true, status: 200, json: async () => body }), ms);
+      });
+    fetchMock.mockImplementationOnce(() => upload(first.length, 50));
+    fetchMock.mockImplementationOnce(() => upload(second.length, 0));
+    let held = record;
+    privateHttp
+      // Storing the list and reloading the record are slower than the next upload.
+      .onPut(photo)
+      .reply((config) => {
+        held = JSON.parse(config.data).pictures;
+        return later(30, 200)();
+      })
+      .onGet(me)
+      .reply(() => later(100, 200, { _id: 'u1', pictures: held })())
+      .onPatch(me)
+      .reply(200)
+      .onDelete(new RegExp(`^${photo}/`))
+      .reply(200);
+    dispatch(getUserAction.success({ _id: 'u1', pictures: record }));
+
+    saveInEditor(...first);
+    saveInEditor(...second);
     await until(() => privateHttp.history.put.length === 2);
-    expect(privateHttp.history.put.map((r) => JSON.parse(r.data).pictures)).toEqual([
-      ['p0.jpg', 'n1.jpg'],
-      ['p0.jpg', 'n1.jpg', 'n2.jpg'],
-    ]);
+    await until(() => privateHttp.history.delete.length === deleted.length);
+    await settle();
+    expect(privateHttp.history.put.map((r) => JSON.parse(r.data).pictures)).toEqual(stored);
+    expect(privateHttp.history.delete.map((r) => r.url!.slice(photo.length + 1))).toEqual(deleted);
   });
 });
 

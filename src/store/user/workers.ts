@@ -51,7 +51,9 @@ import {
   type UpdateUserRequest,
 } from './actions';
 import { instMediaRows } from './instMediaRows';
-import { mergePhotoSlots } from './photoSlots';
+import { photosAfterUpload } from './photoSlots';
+import type { UserState } from './reducer';
+import { getUserSelector } from './selector';
 
 type Payload<P> = Action<P>;
 
@@ -114,12 +116,16 @@ export function* updateUserWorker({ payload }: Payload<UpdateUserRequest>): Saga
 }
 
 export function* addPhotoWorker({ payload }: Payload<AddPhotoPayload>): SagaIterator {
+  let unplaced: string[];
   try {
     const token = yield call(getToken);
     const uploaded: string[] = yield call(uploadPhotosAPI, payload?.pictures ?? [], token);
-    const pictures = mergePhotoSlots(payload?.oldPhoto, uploaded);
+    // Merged into the list as stored now: an upload that landed since this save was made counts.
+    const { userData }: UserState = yield select(getUserSelector);
+    const merged = photosAfterUpload(payload ?? {}, userData?.pictures, uploaded);
+    unplaced = merged.unplaced;
     yield put(addPhotoAction.success());
-    yield put(putUserPhotoAction.request({ pictures }));
+    yield put(putUserPhotoAction.request({ pictures: merged.pictures }));
   } catch (error) {
     if (payload?.showToast) {
       yield call(showToast, { type: 'error', title: 'Error', text: 'Profile update error' });
@@ -127,21 +133,23 @@ export function* addPhotoWorker({ payload }: Payload<AddPhotoPayload>): SagaIter
     yield put(addPhotoAction.failure(error));
     return;
   }
-  // Replaced photos go only once the new list stands, so a failed store never leaves no photo.
-  const deletePhotos = payload?.deletePhotos ?? [];
-  if (deletePhotos.length === 0) return;
+  // The next upload waits for this list to be stored, so it merges into it. Replaced photos go
+  // only once the new list stands, so a failed store never leaves no photo.
   const stored: Action<unknown> = yield take([
     putUserPhotoAction.success.type,
     putUserPhotoAction.failure.type,
   ]);
   if (stored.type !== putUserPhotoAction.success.type) return;
-  for (const name of deletePhotos) yield put(deletePhotoAction({ name }));
+  for (const name of [...(payload?.deletePhotos ?? []), ...unplaced]) {
+    yield put(deletePhotoAction({ name }));
+  }
 }
 
 export function* putUserPhotoWorker({ payload }: Payload<{ pictures: string[] }>): SagaIterator {
   try {
-    yield call(putUserPhotoAPI, payload?.pictures ?? []);
-    yield put(putUserPhotoAction.success());
+    const pictures = payload?.pictures ?? [];
+    yield call(putUserPhotoAPI, pictures);
+    yield put(putUserPhotoAction.success({ pictures }));
     yield put(getUserAction.request());
   } catch (error) {
     yield put(putUserPhotoAction.failure(error));
