@@ -106,3 +106,17 @@ it('keeps the readable slices when another one is damaged', async () => {
   expect(state.user).toMatchObject({ onboarded: true, userData: ann });
   expect(state.chats.persistedMessages).toEqual([]);
 });
+
+it('loads a chats entry stored before not-sent messages were kept', async () => {
+  const storage = memoryStorage({
+    'persist:chats': JSON.stringify({
+      persistedMessages: JSON.stringify([chatsEntry]),
+      _persist: JSON.stringify({ version: -1, rehydrated: true }),
+    }),
+  });
+  const started = await startTestStore(storage);
+  const { chats } = started.store.getState();
+  started.stop();
+  expect(chats.persistedMessages).toEqual([chatsEntry]);
+  expect(chats.unsentMessages).toEqual([]);
+});

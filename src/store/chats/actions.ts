@@ -61,9 +61,8 @@ export const changeChatTypingAction = createApiActions<
 /** Deletes an accepted chat on the backend (the local removal is `deleteChatAction`). */
 export const deleteInvitationAction = createAction<{ id: string }>('CHATS/DELETE_CHAT');
 export const setLocalMessageAction = createAction<MessageRecord>('CHATS/SET_LOCAL_MESSAGE');
-export const markMessageNotSentAction = createAction<{ chat: string; localMessageId: string }>(
-  'CHATS/MARK_MESSAGE_NOT_SENT',
-);
+/** The local copy of a message whose send failed. */
+export const markMessageNotSentAction = createAction<MessageRecord>('CHATS/MARK_MESSAGE_NOT_SENT');
 export const clearChatMessagesAction = createAction('CHATS/CLEAR_CHAT_MESSAGES');
 export const clearChatAction = createAction('CHATS/CLEAR_CHAT');
 export const changeUnreadCountAction = createAction<{ chat: string; seenDate?: string | null }>(

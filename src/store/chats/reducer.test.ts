@@ -499,7 +499,7 @@ describe('messages of the open chat and the persisted cache', () => {
     const failed = run(
       withOpenChat(),
       setLocalMessageAction(local),
-      markMessageNotSentAction({ chat: 'open', localMessageId: 'l1' }),
+      markMessageNotSentAction(local),
     );
     expect(failed.localMessages).toEqual([{ ...local, pending: false, notSent: true }]);
     const resent = chatsReducer(failed, setLocalMessageAction(local));

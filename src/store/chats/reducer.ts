@@ -32,6 +32,7 @@ import {
   suggestChatAction,
   updateChatAction,
 } from './actions';
+import { dropUnsent, keepUnsent, markResending, withUnsent } from './unsent';
 import {
   applyPage,
   cacheFirstPage,
@@ -50,8 +51,10 @@ export type ChatsState = {
   err: string | null;
   invitations: PagedList<ChatRecord>;
   chats: PagedList<ChatRecord>;
-  /** The only persisted field. */
+  /** Persisted, with `unsentMessages`. */
   persistedMessages: PersistedChat[];
+  /** Own messages whose send failed, of every chat, newest first; persisted (see unsent.ts). */
+  unsentMessages: MessageRecord[];
   localMessages: MessageRecord[];
   messages: MessageRecord[];
   unseenMessages: number;
@@ -75,6 +78,7 @@ export const initialChatsState: ChatsState = {
   invitations: emptyList('createdAt'),
   chats: emptyList('lastMessageDate'),
   persistedMessages: [],
+  unsentMessages: [],
   localMessages: [],
   messages: [],
   unseenMessages: 0,
@@ -146,10 +150,21 @@ function insertMessage(state: ChatsState, message: MessageRecord | undefined): C
     messages: open ? [message, ...state.messages] : state.messages,
     totalCount: open ? state.totalCount + 1 : state.totalCount,
     persistedMessages: cacheNewMessage(state.persistedMessages, message),
+    unsentMessages: dropUnsent(state.unsentMessages, message.chat, localMessageId),
     chats: updateChatsWithId(state.chats, message.chat, (chat) => ({
       ...chat,
       lastMessageDate: message.createdAt,
     })),
+  };
+}
+
+/** Marks a chat as open and shows its kept not-sent messages again. */
+function openChat(state: ChatsState, id: string | null | undefined): ChatsState {
+  const openChatId = id ?? state.openChatId;
+  return {
+    ...state,
+    openChatId,
+    localMessages: withUnsent(state.localMessages, state.unsentMessages, openChatId),
   };
 }
 
@@ -245,14 +260,14 @@ export const chatsReducer = createReducer<ChatsState>(initialChatsState, [
   [
     // Only the open conversation asks for messages, so its id marks the open chat.
     getChatMessagesAction.request,
-    (s, a) => ({ ...s, loading: true, openChatId: a.payload?.id ?? s.openChatId }),
+    (s, a) => openChat({ ...s, loading: true }, a.payload?.id),
   ],
   [getChatMessagesAction.success, (s, a) => applyMessagesPage(s, a.payload)],
   [
     getChatByIdAction.success,
     (s, a) => {
       const chat: ChatRecord | null = a.payload?.data ?? null;
-      return { ...s, loading: false, chat, openChatId: chat?._id ?? s.openChatId };
+      return openChat({ ...s, loading: false, chat }, chat?._id);
     },
   ],
   [
@@ -268,13 +283,16 @@ export const chatsReducer = createReducer<ChatsState>(initialChatsState, [
     setLocalMessageAction,
     (s, a) => {
       const local: MessageRecord | undefined = a.payload;
-      if (!local || !local.chat || s.openChatId !== local.chat) return { ...s, loading: false };
+      if (!local || !local.chat) return { ...s, loading: false };
+      const unsentMessages = markResending(s.unsentMessages, local);
+      if (s.openChatId !== local.chat) return { ...s, loading: false, unsentMessages };
       const copy = { ...local, pending: true, notSent: false };
       // A resend reuses its local id: the marked copy turns pending again where it stands.
       const resent = s.localMessages.some((held) => held._id === copy._id);
       return {
         ...s,
         loading: false,
+        unsentMessages,
         localMessages: resent
           ? s.localMessages.map((held) => (held._id === copy._id ? copy : held))
           : [copy, ...s.localMessages],
@@ -282,15 +300,20 @@ export const chatsReducer = createReducer<ChatsState>(initialChatsState, [
     },
   ],
   [
+    // Kept whether or not its chat is still open, so leaving the conversation loses nothing.
     markMessageNotSentAction,
-    (s, a) => ({
-      ...s,
-      localMessages: s.localMessages.map((held) =>
-        held.chat === a.payload?.chat && held._id === a.payload?.localMessageId
-          ? { ...held, pending: false, notSent: true }
-          : held,
-      ),
-    }),
+    (s, a) => {
+      const failed: MessageRecord | undefined = a.payload;
+      if (!failed?.chat || !failed._id) return s;
+      const copy = { ...failed, pending: false, notSent: true };
+      return {
+        ...s,
+        unsentMessages: keepUnsent(s.unsentMessages, copy),
+        localMessages: s.localMessages.map((held) =>
+          held.chat === copy.chat && held._id === copy._id ? copy : held,
+        ),
+      };
+    },
   ],
   [
     clearChatMessagesAction,

@@ -359,6 +359,77 @@ describe('sending a message', () => {
   });
 });
 
+describe('messages not sent', () => {
+  const send = (text: string) =>
+    store.dispatch(
+      actions.sendMessageAction.request({
+        chatId: 'c1',
+        data: { message: text, files: [], replyTo: null },
+      }),
+    );
+  const openChat = () => store.dispatch(actions.getChatByIdAction.success({ data: chat('c1') }));
+  const leave = () => {
+    store.dispatch(actions.clearChatMessagesAction());
+    store.dispatch(actions.clearChatAction());
+  };
+  const shown = () => chats().localMessages.map((m) => [m.message, !!m.notSent]);
+
+  it('keeps a send that fails after the conversation was left and shows it again on opening', async () => {
+    const reply = heldReply<unknown>(500);
+    http.onPost(`${chatApi}/c1/message`).replyOnce(reply.reply);
+    openChat();
+    send('Later?');
+    await settle();
+    leave();
+    reply.release({ statusCode: 500, message: 'down' });
+    await settle();
+    expect(chats().localMessages).toEqual([]);
+
+    store.dispatch(actions.getChatByIdAction.success({ data: chat('other') }));
+    expect(shown()).toEqual([]);
+    leave();
+    openChat();
+    expect(shown()).toEqual([['Later?', true]]);
+
+    // Sent again from there, it leaves the kept ones.
+    http.onPost(`${chatApi}/c1/message`).replyOnce(200, message('s', 'c1', { from: ME }));
+    store.dispatch(actions.sendMessageAction.request(resendRequest(chats().localMessages[0])));
+    await settle();
+    expect(chats().localMessages).toEqual([]);
+    expect(chats().unsentMessages).toEqual([]);
+    leave();
+    openChat();
+    expect(chats().localMessages).toEqual([]);
+  });
+
+  it('keeps not-sent messages across a restart; one being sent again then is not sent', async () => {
+    http.onPost(`${chatApi}/c1/message`).reply(500, { statusCode: 500, message: 'down' });
+    openChat();
+    send('first');
+    await settle();
+    send('second');
+    await settle();
+    const [second] = chats().localMessages;
+    http.onPost(`${chatApi}/c1/message`).reply(heldReply<unknown>().reply);
+    store.dispatch(actions.sendMessageAction.request(resendRequest(second)));
+    await settle();
+    expect(shown()).toEqual([
+      ['second', false],
+      ['first', true],
+    ]);
+    await running.persistor.flush();
+    running.stop();
+
+    running = await startTestStore(running.storage);
+    store = running.store;
+    openChat();
+    expect(shown()).toEqual([
+      ['second', true],
+      ['first', true],
+    ]);
+  });
+});
+
 describe('typing', () => {
   beforeEach(() => {
     jest.useFakeTimers();

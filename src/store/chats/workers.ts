@@ -152,17 +152,16 @@ export function* deleteInvitationWorker({ payload }: Action<{ id: string }>): Sa
 export function* sendMessageWorker({ payload }: Action<SendMessageRequest>): SagaIterator {
   const { chatId, data } = payload!;
   const localId = payload!.localMessageId || nextLocalMessageId();
+  const copy = pendingCopy(chatId, data, localId, getCurrentUser()?.uid ?? '');
+  yield put(setLocalMessageAction(copy));
   try {
-    yield put(
-      setLocalMessageAction(pendingCopy(chatId, data, localId, getCurrentUser()?.uid ?? '')),
-    );
     const form = yield call(buildMessageForm, data, fallbackFileName());
     const response = yield call(sendMessageAPI, { chatId, data: form });
     yield put(changeUnreadCountAction({ chat: chatId, seenDate: null }));
     yield put(sendMessageAction.success({ ...response.data, localMessageId: localId }));
   } catch (error) {
-    // The copy stays in the open chat, marked, so the message is neither lost nor silently gone.
-    yield put(markMessageNotSentAction({ chat: chatId, localMessageId: localId }));
+    // The copy is kept for its chat, marked, so the message is neither lost nor silently gone.
+    yield put(markMessageNotSentAction(copy));
     yield call(showToast, { type: 'error', title: 'Error', text: 'The message could not be sent' });
     yield put(sendMessageAction.failure(error));
   }

@@ -19,7 +19,12 @@ import { styled } from 'styled-components/native';
 
 import type { MessageRecord } from '../../../../api/chats';
 import { WebSocketContext } from '../../../../services/socket';
-import { getChatMessagesAction, getChatsSelector, useTypedSelector } from '../../../../store';
+import {
+  getChatMessagesAction,
+  getChatsSelector,
+  inTimeOrder,
+  useTypedSelector,
+} from '../../../../store';
 import { COLORS, FONT } from '../../../../theme';
 import { partnerOf, useOwnUserId } from '../../chatPartner';
 import { Message } from '../Message/Message';
@@ -80,7 +85,7 @@ export const MessageList = memo(function MessageList({ chatId, onReply, ref }: M
   );
   // Regrouped on every change of the held lists (a marked or resent copy included).
   const sections = useMemo(
-    () => getFormattedMessages([...localMessages, ...shown]),
+    () => getFormattedMessages(inTimeOrder(localMessages, shown)),
     [localMessages, shown],
   );
 
