@@ -14,7 +14,6 @@ export function isPlainSegment(name: unknown): name is string {
 }
 
 const OWN_PREFIX = 'zembo-';
-const OWN_NAME = /^zembo-[0-9a-z]+-[0-9a-z]+-/;
 
 /**
  * The name under which a prepared medium is kept and sent. It is unique, so the backend stores it
@@ -38,12 +37,12 @@ function hash(text: string): string {
 }
 
 /**
- * The cache file name of a medium, or null when it must not be cached. Names that senders'
- * devices choose can repeat ("IMG_0001.jpg" on two phones), so a received medium is keyed by its
- * backend address as well; our own prepared names are unique already and stay as they are.
+ * The cache file name of a received medium, or null when it must not be cached. Names that
+ * senders' devices choose can repeat ("IMG_0001.jpg" on two phones) or be made up, so a received
+ * medium is keyed by its backend address as well (only this device's own media are kept under
+ * their plain name, see ownMediaNames.ts).
  */
 export function cacheName(uri: string, localTitle: unknown): string | null {
   if (!isPlainSegment(localTitle)) return null;
-  if (OWN_NAME.test(localTitle)) return localTitle;
   return `${hash(uri)}-${localTitle}`;
 }

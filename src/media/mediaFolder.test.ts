@@ -7,7 +7,13 @@ import {
 import { showToast } from '../services/toast/toast';
 import { saveToAlbum } from './adapters/gallery';
 import { getMimeType } from './getMimeType';
-import { automaticDownloadPhotoAndVideo, copyFile, downloadAsset } from './mediaFolder';
+import {
+  automaticDownloadPhotoAndVideo,
+  copyFile,
+  downloadAsset,
+  keepOwnMedium,
+} from './mediaFolder';
+import { forgetLoadedOwnNames } from './ownMediaNames';
 import type { memoryFileSystem } from './testing/memoryFileSystem';
 
 jest.mock('./adapters/fileSystem', () =>
@@ -28,9 +34,17 @@ const fs = jest.requireMock('./adapters/fileSystem') as ReturnType<typeof memory
 const chat = (name: string) => `http://api.test/public/chat/${name}`;
 const folderFiles = () => [...fs.files.keys()].filter((p) => p.startsWith('/docs/Zembo/'));
 
+/** A medium this device prepared: kept in the folder under its unique name. */
+async function ownMedium(source: string) {
+  fs.files.set(source, 'own');
+  const kept = await keepOwnMedium(source);
+  return kept.slice(kept.lastIndexOf('/') + 1);
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
   fs.files.clear();
+  forgetLoadedOwnNames();
   jest.mocked(requestStoragePermission).mockResolvedValue(true);
   jest.mocked(getPhotoLibraryPermissions).mockResolvedValue(true);
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -54,14 +68,40 @@ describe('automaticDownloadPhotoAndVideo', () => {
     expect(fs.downloadTo).toHaveBeenCalledTimes(1);
   });
 
-  it('finds the sender its own prepared copy without any download', async () => {
-    fs.files.set('/docs/Zembo/zembo-lx1-abc-IMG_0001.jpg', 'own');
-    const path = await automaticDownloadPhotoAndVideo({
-      uri: chat('s1.jpg'),
-      localTitle: 'zembo-lx1-abc-IMG_0001.jpg',
-    });
-    expect(path).toBe('file:///docs/Zembo/zembo-lx1-abc-IMG_0001.jpg');
+  it('finds the sender its own prepared copy without any download, also after a restart', async () => {
+    const name = await ownMedium('/tmp/IMG_0001.jpg');
+    forgetLoadedOwnNames();
+    const path = await automaticDownloadPhotoAndVideo({ uri: chat('s1.jpg'), localTitle: name });
+    expect(path).toBe(`file:///docs/Zembo/${name}`);
     expect(fs.downloadTo).not.toHaveBeenCalled();
+  });
+
+  it('remembers two media prepared at the same time', async () => {
+    const names = await Promise.all([ownMedium('/tmp/a.jpg'), ownMedium('/tmp/b.jpg')]);
+    forgetLoadedOwnNames();
+    for (const name of names) {
+      await automaticDownloadPhotoAndVideo({ uri: chat(name), localTitle: name });
+    }
+    expect(fs.downloadTo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a name shaped like ours that this device did not make', 'zembo-lx1-abc-IMG_0001.jpg'],
+    ['the plain name of a file in the folder', 'IMG_0001.jpg'],
+  ])('never shows a folder file for %s', async (_case, localTitle) => {
+    fs.files.set(`/docs/Zembo/${localTitle}`, 'a file of this device');
+    const path = await automaticDownloadPhotoAndVideo({ uri: chat('p1.jpg'), localTitle });
+    expect(path).not.toBe(`file:///docs/Zembo/${localTitle}`);
+    expect(fs.files.get(path!.replace('file://', ''))).toBe(`content of ${chat('p1.jpg')}`);
+    expect(fs.files.get(`/docs/Zembo/${localTitle}`)).toBe('a file of this device');
+  });
+
+  it('fetches an own medium gone from the folder without writing under its own name', async () => {
+    const name = await ownMedium('/tmp/clip.mp4');
+    fs.files.delete(`/docs/Zembo/${name}`);
+    const path = await automaticDownloadPhotoAndVideo({ uri: chat('s1.mp4'), localTitle: name });
+    expect(path).not.toBe(`file:///docs/Zembo/${name}`);
+    expect(fs.files.has(`/docs/Zembo/${name}`)).toBe(false);
   });
 
   it('keeps two different media of the same sender file name apart', async () => {
@@ -136,9 +176,9 @@ describe('copyFile', () => {
 
 describe('downloadAsset', () => {
   it('saves the cached copy into the album and says so', async () => {
-    fs.files.set('/docs/Zembo/zembo-lx1-abc-v.mp4', 'own');
-    const path = await downloadAsset({ uri: chat('s1.mp4'), localTitle: 'zembo-lx1-abc-v.mp4' });
-    expect(path).toBe('file:///docs/Zembo/zembo-lx1-abc-v.mp4');
+    const name = await ownMedium('/tmp/v.mp4');
+    const path = await downloadAsset({ uri: chat('s1.mp4'), localTitle: name });
+    expect(path).toBe(`file:///docs/Zembo/${name}`);
     expect(saveToAlbum).toHaveBeenCalledWith(path, 'Zembo');
     expect(showToast).toHaveBeenCalledWith({
       type: 'success',

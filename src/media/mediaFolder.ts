@@ -8,7 +8,8 @@ import { showToast } from '../services/toast/toast';
 import * as fs from './adapters/fileSystem';
 import { galleryAvailable, openAppSettings, saveToAlbum } from './adapters/gallery';
 import { getMimeType } from './getMimeType';
-import { cacheName, isPlainSegment } from './mediaCache';
+import { cacheName, isPlainSegment, ownMediaName } from './mediaCache';
+import { isOwnMediaName, rememberOwnMediaName } from './ownMediaNames';
 
 export const mediaFolderPath = fs.mediaFolderPath;
 export const GALLERY_ALBUM = 'Zembo';
@@ -28,6 +29,26 @@ export async function copyFile(source: string, name: string): Promise<string> {
     throw error;
   }
   return target;
+}
+
+/**
+ * Keeps a prepared medium in the folder under a new unique name, remembered as this device's own,
+ * and gives the path to send.
+ */
+export async function keepOwnMedium(path: string): Promise<string> {
+  const name = ownMediaName(path);
+  if (!name) return path;
+  const kept = await copyFile(path, name);
+  // Not remembered, the copy is only fetched again later like a received medium.
+  await rememberOwnMediaName(name).catch(() => undefined);
+  return kept;
+}
+
+/** The folder copy of one of this device's own media, when it is still there. */
+async function ownCopy(localTitle: string): Promise<string | null> {
+  if (!(await isOwnMediaName(localTitle))) return null;
+  const path = `${mediaFolderPath}/${localTitle}`;
+  return (await fs.exists(path)) ? path : null;
 }
 
 const inFlight = new Map<string, Promise<string | null>>();
@@ -60,6 +81,8 @@ export async function automaticDownloadPhotoAndVideo({
     const name = cacheName(uri, localTitle);
     if (!name) return null;
     await fs.ensureFolder(mediaFolderPath);
+    const own = await ownCopy(localTitle);
+    if (own) return fs.viewPath(own);
     const target = `${mediaFolderPath}/${name}`;
     if (await fs.exists(target)) return fs.viewPath(target);
 

@@ -8,8 +8,8 @@ import { imagePicker } from './adapters/imagePicker';
 import { makeVideoThumbnail } from './adapters/videoThumbnail';
 import { CROPPER_DELAY_MS, PHOTO_CROP } from './cropSettings';
 import { delay } from './delay';
-import { lastSegment, ownMediaName } from './mediaCache';
-import { copyFile } from './mediaFolder';
+import { lastSegment } from './mediaCache';
+import { keepOwnMedium } from './mediaFolder';
 import { useUnmountSignal } from './useUnmountSignal';
 
 /** How long a finished video's full progress bar stays before the video goes to the composer. */
@@ -25,12 +25,6 @@ export type PreparedFile = {
   duration?: number;
   thumbnail?: string;
 };
-
-/** Keeps a prepared file in the media folder under a unique name and gives the path to send. */
-async function keepInMediaFolder(path: string) {
-  const name = ownMediaName(path);
-  return name ? copyFile(path, name) : path;
-}
 
 export function useCompressor() {
   const [compressingProgress, setCompressingProgress] = useState(0);
@@ -48,7 +42,7 @@ export function useCompressor() {
           height: cropped.height,
           width: cropped.width,
           size: cropped.size,
-          originalFilename: await keepInMediaFolder(cropped.uri),
+          originalFilename: await keepOwnMedium(cropped.uri),
         };
       } catch (error) {
         if (!unmount.current.signal.aborted) captureException(error);
@@ -78,7 +72,7 @@ export function useCompressor() {
         const compressed = await compressor.compressVideo(working, setCompressingProgress);
         const compressedPath = await compressor.resolveRealPath(compressed, 'video');
         const meta = await compressor.readVideoMetadata(compressedPath);
-        const originalFilename = await keepInMediaFolder(compressedPath);
+        const originalFilename = await keepOwnMedium(compressedPath);
         kept = originalFilename;
 
         setCompressingProgress(1);

@@ -10,6 +10,8 @@ const baseFolder = Platform.OS === 'android' ? ANDROID_CAMERA_DIR : plainPath(Pa
 
 export const mediaFolderPath = `${baseFolder}/Zembo`;
 export const tempFolderPath = plainPath(Paths.cache.uri);
+/** The app's own files, which no other app or the gallery sees. */
+export const privateFolderPath = plainPath(Paths.document.uri);
 
 /** What an image or video view opens: "file://" + path on Android, the plain path on iOS. */
 export const viewPath = (path: string) => (Platform.OS === 'android' ? fileUri(path) : path);
@@ -39,4 +41,14 @@ export async function remove(path: string) {
 /** Rejects on a reply outside 2xx or a broken body. */
 export async function downloadTo(uri: string, path: string) {
   await File.downloadFileAsync(uri, new File(fileUri(path)), { idempotent: true });
+}
+
+/** The text of a file, or null when there is none. */
+export async function readText(path: string): Promise<string | null> {
+  const file = new File(fileUri(path));
+  return file.exists ? file.text() : null;
+}
+
+export async function writeText(path: string, text: string) {
+  new File(fileUri(path)).write(text);
 }

@@ -3,6 +3,7 @@ const files = new Map<string, string>();
 
 export const mediaFolderPath = 'zembo-media/Zembo';
 export const tempFolderPath = 'zembo-media/tmp';
+export const privateFolderPath = 'zembo-media/private';
 
 export const viewPath = (path: string) => files.get(path) ?? path;
 
@@ -31,4 +32,13 @@ export async function downloadTo(uri: string, path: string) {
   const reply = await fetch(uri);
   if (!reply.ok) throw new Error(`Download failed with status ${reply.status}`);
   files.set(path, URL.createObjectURL(await reply.blob()));
+}
+
+/** The text of a file, or null when there is none. */
+export async function readText(path: string): Promise<string | null> {
+  return files.get(path) ?? null;
+}
+
+export async function writeText(path: string, text: string) {
+  files.set(path, text);
 }

@@ -5,6 +5,7 @@ export function memoryFileSystem() {
     files,
     mediaFolderPath: '/docs/Zembo',
     tempFolderPath: '/tmp',
+    privateFolderPath: '/private',
     viewPath: (path: string) => `file://${path}`,
     ensureFolder: jest.fn(async (_path: string) => undefined),
     exists: jest.fn(async (path: string) => files.has(path)),
@@ -19,6 +20,10 @@ export function memoryFileSystem() {
     }),
     remove: jest.fn(async (path: string) => {
       files.delete(path);
+    }),
+    readText: jest.fn(async (path: string) => files.get(path) ?? null),
+    writeText: jest.fn(async (path: string, text: string) => {
+      files.set(path, text);
     }),
     downloadTo: jest.fn(async (uri: string, path: string) => {
       files.set(path, `content of ${uri}`);
