@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { testZones, zonedTests } from '../jest/zonedTests.mjs';
 import { freePort, runToEnd, runToEndBuffered, stop, stopAll } from './lib/processes.mjs';
 import { root, startAuthEmulator, startServer, startStaticHost } from './lib/stack.mjs';
 
@@ -13,7 +14,8 @@ const journeyArg = process.argv.find((a) => a.startsWith('--journey='))?.slice(1
 const only = onlyArg ? new Set(onlyArg.split(',')) : null;
 // The journeys run against a fresh web export.
 if (only?.has('e2e')) only.add('web-export');
-const wanted = (name) => !only || only.has(name);
+// A step named "unit TZ=…" belongs to "unit".
+const wanted = (name) => !only || only.has(name.split(' ')[0]);
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const projectId = 'demo-zembo';
 
@@ -55,6 +57,9 @@ async function main() {
     step('format', bin('prettier'), ['--check', '.'], {}, beside),
   );
   await step('unit', bin('jest'), ['--ci', '--testPathIgnorePatterns', '\\.integration\\.test\\.']);
+  for (const zone of testZones) {
+    await step(`unit TZ=${zone}`, bin('jest'), ['--ci', ...zonedTests], { TZ: zone });
+  }
 
   // The native bundles need nothing of the stack: they are exported while it runs, with a temp
   // folder (and so a bundler cache) of their own, since the web export clears its cache.

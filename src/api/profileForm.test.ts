@@ -81,22 +81,16 @@ describe('buildProfileForm', () => {
   });
 });
 
+// `npm test` runs this file in zones west and east of UTC as well (TZ is read at process start).
 describe('birthdayText', () => {
-  const zone = process.env.TZ;
-  afterEach(() => {
-    process.env.TZ = zone;
+  it.each([
+    ['local midnight', new Date(1990, 4, 17)],
+    ['late in the evening', new Date(1990, 4, 17, 23, 30)],
+    ['a date text', '1990-05-17T00:00:00.000Z'],
+  ])('keeps the chosen day at midnight UTC from %s', (_case, value) => {
+    // What a date picker gives: the chosen day in the device's zone.
+    expect(birthdayText(value)).toBe('1990-05-17T00:00:00.000Z');
   });
-
-  it.each(['America/Los_Angeles', 'Pacific/Kiritimati', 'UTC'])(
-    'keeps the chosen day at midnight UTC in %s',
-    (tz) => {
-      process.env.TZ = tz;
-      // What a date picker gives: the chosen day in the device's zone.
-      expect(birthdayText(new Date(1990, 4, 17))).toBe('1990-05-17T00:00:00.000Z');
-      expect(birthdayText(new Date(1990, 4, 17, 23, 30))).toBe('1990-05-17T00:00:00.000Z');
-      expect(birthdayText('1990-05-17T00:00:00.000Z')).toBe('1990-05-17T00:00:00.000Z');
-    },
-  );
 
   it.each(['', 'x', '1990-02-30', '1990-13-01'])('rejects %p', (text) => {
     expect(() => birthdayText(text)).toThrow('Invalid birthday');

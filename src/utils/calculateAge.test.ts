@@ -26,14 +26,13 @@ describe('calculateAge', () => {
     expect(calculateAge(birth, now)).toBeUndefined();
   });
 
-  it('counts the stored day, not the instant, in a zone west of UTC', () => {
-    const zone = process.env.TZ;
-    process.env.TZ = 'America/Los_Angeles';
-    try {
-      expect(calculateAge(new Date('1994-06-15T00:00:00.000Z'), new Date(2024, 5, 15, 9))).toBe(30);
-    } finally {
-      process.env.TZ = zone;
-    }
+  // `npm test` runs this file in zones west and east of UTC as well (TZ is read at process start):
+  // the birthday is the stored UTC day, today is the device's own calendar day.
+  it.each([
+    ['just after local midnight on the birthday', new Date(2024, 5, 15, 0, 30), 30],
+    ['just before local midnight the day before', new Date(2024, 5, 14, 23, 30), 29],
+  ])("counts the device's calendar day %s", (_name, now, age) => {
+    expect(calculateAge(new Date('1994-06-15T00:00:00.000Z'), now)).toBe(age);
   });
 });
 
