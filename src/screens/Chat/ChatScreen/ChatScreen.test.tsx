@@ -191,8 +191,12 @@ describe('the road of one message', () => {
   it('a double tap on send sends once', async () => {
     await start({ chats: [chatOne()], messages: { 'chat-1': [] } });
     fireEvent.changeText(screen.getByTestId('message-input'), 'Once');
-    fireEvent.press(screen.getByLabelText('Send'));
-    fireEvent.press(screen.getByLabelText('Send'));
+    // Both taps reach the button as drawn once, before the first one's update renders.
+    const send = screen.getByLabelText('Send');
+    act(() => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+    });
     await flush();
     expect(posted('/message')).toHaveLength(1);
   });
