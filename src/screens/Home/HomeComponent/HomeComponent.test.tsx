@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { UserRecord } from '../../../api/types';
@@ -68,13 +69,13 @@ const user = (id: string, online: boolean, lng = 2.3): UserRecord => ({
   location: { type: 'Point', coordinates: [lng, 48.8] },
 });
 
-function mount({ located = true } = {}) {
+function mount({ located = true, me = { appearOnline: true } as Partial<UserRecord> } = {}) {
   const rec = recordingStore();
-  rec.store.dispatch(getUserAction.success({ _id: 'me', username: 'Me', appearOnline: true }));
+  rec.store.dispatch(getUserAction.success({ _id: 'me', username: 'Me', ...me }));
   rec.store.dispatch(welcomeModalShownAction());
   if (located) rec.store.dispatch(setPositionAction.success({ lat: 48.85, lng: 2.35 }));
   const showModal = jest.fn();
-  const changeStatus = jest.fn(async () => undefined);
+  const changeStatus = jest.fn(async (_online: boolean) => undefined);
   render(
     <Provider store={rec.store}>
       <WebSocketContext.Provider
@@ -178,4 +179,56 @@ it('reports presence at mount and asks for the record and the interests', () => 
   expect(changeStatus).toHaveBeenCalledWith(true);
   expect(ofType('GET_USER_REQUEST')).toHaveLength(1);
   expect(ofType('GET_INTERESTS_REQUEST')).toHaveLength(1);
+});
+
+describe('presence', () => {
+  let appListeners: ((state: AppStateStatus) => void)[] = [];
+  beforeEach(() => {
+    appListeners = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appListeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => (appListeners = appListeners.filter((l) => l !== listener)) };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+  const appBecomes = (state: AppStateStatus) =>
+    act(() => appListeners.forEach((listener) => listener(state)));
+
+  it.each([
+    ['on', { appearOnline: true, online: true }, [true]],
+    ['missing, which counts as on', { online: true }, [true]],
+    ['off', { appearOnline: false, online: true }, [false]],
+    ['on while the record says offline', { appearOnline: true, online: false }, [true, true]],
+  ])('at mount with appearOnline %s', (_case, me, reported) => {
+    const { changeStatus } = mount({ me });
+    expect(changeStatus.mock.calls.map(([status]) => status)).toEqual(reported);
+  });
+
+  it.each(['background', 'inactive'] as const)('reports offline when the app goes %s', (state) => {
+    const { changeStatus } = mount();
+    changeStatus.mockClear();
+    appBecomes(state);
+    expect(changeStatus.mock.calls).toEqual([[false]]);
+  });
+
+  it.each([
+    ['on', { appearOnline: true }, [true]],
+    ['missing', {}, [true]],
+    ['off', { appearOnline: false }, []],
+  ])(
+    'back in the foreground with appearOnline %s, reloads the Instagram media first',
+    (_case, me, reported) => {
+      const { changeStatus, ofType } = mount({ me });
+      appBecomes('background');
+      changeStatus.mockClear();
+      const reloadsBefore: number[] = [];
+      changeStatus.mockImplementation(async (_online: boolean) => {
+        reloadsBefore.push(ofType('GET_INST_MEDIA_REQUEST').length);
+      });
+      appBecomes('active');
+      expect(ofType('GET_INST_MEDIA_REQUEST')).toHaveLength(1);
+      expect(changeStatus.mock.calls.map(([status]) => status)).toEqual(reported);
+      expect(reloadsBefore).toEqual(reported.map(() => 1));
+    },
+  );
 });
