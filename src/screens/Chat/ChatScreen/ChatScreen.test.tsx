@@ -222,6 +222,30 @@ describe('the road of one message', () => {
     expect(screen.getAllByText('Lost?')).toHaveLength(1);
   });
 
+  it('keeps a message that fails after the conversation was left and shows it again there', async () => {
+    let release!: () => void;
+    const data: ConversationData = {
+      chats: [chatOne()],
+      messages: { 'chat-1': manyMessages(2) },
+      refuse: ['send'],
+      sendGate: new Promise((resolve) => (release = resolve)),
+    };
+    await start(data);
+    fireEvent.changeText(screen.getByTestId('message-input'), 'Still there?');
+    fireEvent.press(screen.getByLabelText('Send'));
+    await running!.goBack();
+    release();
+    await flush();
+
+    await running!.navigate('ChatScreen', { chatId: 'chat-1' });
+    expect(screen.getByText('Still there?')).toBeOnTheScreen();
+    data.refuse = [];
+    fireEvent.press(screen.getByTestId('message-not-sent'));
+    await flush();
+    expect(screen.queryByText('Not sent. Tap to send again')).toBeNull();
+    expect(screen.getAllByText('Still there?')).toHaveLength(1);
+  });
+
   it('shows "Seen" when the partner has read it, and the partner\'s typing row below the newest message', async () => {
     const seenDate = new Date(2026, 2, 10, 21, 5).toISOString();
     await start({
