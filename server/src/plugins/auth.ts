@@ -20,13 +20,18 @@ declare module 'fastify' {
 export interface Authenticator {
   /** Verifies an `Authorization` header value and gives the uid, or throws a 401 `HttpError`. */
   verifyBearer(header: string | undefined): Promise<string>;
+  /** The same check, giving the token's expiry too (sockets end with their token). */
+  verifyBearerToken(header: string | undefined): Promise<VerifiedToken>;
   deleteUser(uid: string): Promise<void>;
   close(): Promise<void>;
 }
 
 /** The identity service behind the authenticator: firebase-admin, or a stand-in in tests. */
 export interface TokenVerifier {
-  /** Rejects with a firebase-admin style `{ code }` error when the token is not good. */
+  /**
+   * Rejects with a firebase-admin style `{ code }` error when the token is not good, also when its
+   * account is disabled or its tokens were revoked.
+   */
   verifyIdToken(token: string): Promise<VerifiedToken>;
   deleteUser(uid: string): Promise<void>;
   close(): Promise<void>;
@@ -51,7 +56,8 @@ function firebaseVerifier(config: Config): TokenVerifier {
   const auth: Auth = getAuth(firebaseApp);
   return {
     async verifyIdToken(token) {
-      const decoded = await auth.verifyIdToken(token);
+      // Checking revocation asks Firebase for the account (the emulator always does).
+      const decoded = await auth.verifyIdToken(token, true);
       return { uid: decoded.uid, exp: decoded.exp };
     },
     async deleteUser(uid) {
@@ -65,9 +71,21 @@ function firebaseVerifier(config: Config): TokenVerifier {
   };
 }
 
+// Codes that blame the token or its account; anything else (network, credentials) is our side's.
+const refusals: Record<string, string> = {
+  'auth/id-token-expired': 'Token expired',
+  'auth/id-token-revoked': 'Token revoked',
+  'auth/user-disabled': 'Account disabled',
+  'auth/user-not-found': 'Invalid token',
+  'auth/argument-error': 'Invalid token',
+  'auth/invalid-argument': 'Invalid token',
+  'auth/invalid-id-token': 'Invalid token',
+};
+
 /**
- * Verifying a token costs a round trip to the identity service (the emulator) or a signature
- * check, on every request and socket handshake; a verified token is remembered until it expires.
+ * Verifying a token costs a signature check and a round trip to the identity service (the account's
+ * revocation and disabled marks), on every request and socket handshake; a verified token is
+ * remembered until it expires, at most TOKEN_CACHE_MAX_AGE_MS.
  */
 export function createAuthenticator(
   config: Config,
@@ -82,25 +100,31 @@ export function createAuthenticator(
   // A verification still in flight while an account is deleted must not land in the cache.
   let deletions = 0;
 
+  async function verifyBearerToken(header: string | undefined): Promise<VerifiedToken> {
+    const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
+    if (!match) throw new HttpError(401, 'Missing or malformed bearer token');
+    const token = match[1];
+    const cached = cache.get(token);
+    if (cached) return cached;
+    const deletionsBefore = deletions;
+    let verified: VerifiedToken;
+    try {
+      verified = await verifier.verifyIdToken(token);
+    } catch (error) {
+      const refusal = refusals[(error as { code?: string }).code ?? ''];
+      if (refusal) throw new HttpError(401, refusal);
+      // A 401 would sign the user out over what is an outage on our side.
+      const unavailable = new HttpError(503, 'Sign-in could not be checked, try again');
+      unavailable.cause = error;
+      throw unavailable;
+    }
+    if (deletions === deletionsBefore) cache.set(token, verified);
+    return verified;
+  }
+
   return {
-    async verifyBearer(header) {
-      const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
-      if (!match) throw new HttpError(401, 'Missing or malformed bearer token');
-      const token = match[1];
-      const cached = cache.get(token);
-      if (cached) return cached.uid;
-      const deletionsBefore = deletions;
-      let verified: VerifiedToken;
-      try {
-        verified = await verifier.verifyIdToken(token);
-      } catch (error) {
-        const code = (error as { code?: string }).code ?? '';
-        const expired = code === 'auth/id-token-expired';
-        throw new HttpError(401, expired ? 'Token expired' : 'Invalid token');
-      }
-      if (deletions === deletionsBefore) cache.set(token, verified);
-      return verified.uid;
-    },
+    verifyBearerToken,
+    verifyBearer: async (header) => (await verifyBearerToken(header)).uid,
     async deleteUser(uid) {
       deletions += 1;
       cache.dropUid(uid);

@@ -20,6 +20,8 @@ export interface ClientToServerEvents {
 export interface SocketData {
   /** Verified uid, or "" when the handshake token was refused. */
   uid: string;
+  /** When the handshake token expires, in ms since the epoch (0 when refused). */
+  tokenExpiresAt: number;
 }
 
 export type ChatEventName = keyof ServerToClientEvents;

@@ -23,6 +23,9 @@ export interface ChatRealtime extends ChatEmitter {
   namespace: ChatNamespace;
 }
 
+// setTimeout fires at once for delays beyond a signed 32-bit number of ms.
+const timerDelay = (ms: number) => Math.min(Math.max(0, ms), 2 ** 31 - 1);
+
 async function redisAdapter(url: string, log: FastifyInstance['log']) {
   const pub = createClient({ url });
   const sub = pub.duplicate();
@@ -79,13 +82,15 @@ export async function attachChatRealtime(
 
   // Verify before the client hears "connect", so its first "updateStatus" already finds a handler.
   namespace.use((socket, next) => {
-    app.auth.verifyBearer(socket.handshake.headers.authorization).then(
-      (uid) => {
+    app.auth.verifyBearerToken(socket.handshake.headers.authorization).then(
+      ({ uid, exp }) => {
         socket.data.uid = uid;
+        socket.data.tokenExpiresAt = exp * 1000;
         next();
       },
       () => {
         socket.data.uid = '';
+        socket.data.tokenExpiresAt = 0;
         next();
       },
     );
@@ -99,10 +104,16 @@ export async function attachChatRealtime(
       return;
     }
     void socket.join(userRoom(uid));
+    // A socket lives no longer than its token; the client comes back with a fresh one.
+    const expiry = setTimeout(
+      () => socket.disconnect(true),
+      timerDelay(socket.data.tokenExpiresAt - Date.now()),
+    );
     socket.on('updateStatus', (report) => {
       track(presence.report(uid, report?.status === true));
     });
     socket.on('disconnect', () => {
+      clearTimeout(expiry);
       const socketsLeft = async () => (await namespace.in(userRoom(uid)).fetchSockets()).length;
       track(presence.socketGone(uid, socketsLeft));
     });

@@ -63,3 +63,26 @@ export function craftToken(
   };
   return `${base64url({ alg: 'none', typ: 'JWT' })}.${base64url(payload)}.`;
 }
+
+/** A token the emulator accepts for an existing account that expires `seconds` from now. */
+export function shortLivedToken(uid: string, seconds: number): string {
+  const now = Math.floor(Date.now() / 1000);
+  // Issued now: the emulator takes a token issued before the account existed as revoked.
+  return craftToken({ sub: uid, iat: now, exp: now + seconds });
+}
+
+/** Changes an account as an administrator would in the console. */
+export async function updateAccount(
+  uid: string,
+  change: { disableUser?: boolean; validSince?: string },
+): Promise<void> {
+  const response = await fetch(
+    `http://${emulatorHost}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:update`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: JSON.stringify({ localId: uid, ...change }),
+    },
+  );
+  if (!response.ok) throw new Error(`accounts:update refused: ${await response.text()}`);
+}

@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { io as realIo, type Socket } from 'socket.io-client';
 
 import * as tokens from '../../api/getToken';
-import { auth_emulator_host, base_url, default_api } from '../../constants/config';
+import { auth_emulator_host, base_url, default_api, firebase_config } from '../../constants/config';
 import * as actions from '../../store/chats/actions';
 import { startTestStore, until } from '../../store/testing';
 import type { UserRecord } from '../../api/types';
@@ -44,6 +44,24 @@ async function emulatorUser(): Promise<Person> {
   );
   const body = (await res.json()) as { idToken: string; localId: string };
   return { uid: body.localId, token: body.idToken };
+}
+
+/** A token the emulator accepts for the account (its tokens are unsigned), expiring soon. */
+function shortLivedToken(uid: string, seconds: number) {
+  const now = Math.floor(Date.now() / 1000);
+  const aud = firebase_config.projectId;
+  const claims = {
+    iss: `https://securetoken.google.com/${aud}`,
+    aud,
+    sub: uid,
+    user_id: uid,
+    auth_time: now,
+    iat: now,
+    exp: now + seconds,
+    firebase: { sign_in_provider: 'password', identities: {} },
+  };
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.`;
 }
 
 async function call(person: Person, method: string, path: string, body?: unknown) {
@@ -267,24 +285,36 @@ it('connects with the user token, reports presence and turns each pushed event i
   }
 }, 40_000);
 
-it('builds a new socket with a fresh token after a server-side disconnect, and asks screens to reload', async () => {
-  const real = tokens.getToken;
-  const spy = jest.spyOn(tokens, 'getToken').mockResolvedValueOnce('not-a-valid-token');
-  const app = await mount();
-  try {
-    await until(() => sockets().length === 2 && lastSocket().connected, 10_000);
-    const headers = io.mock.calls.map(([, options]) => options?.extraHeaders?.Authorization);
-    expect(headers[0]).toBe('Bearer not-a-valid-token');
-    expect(headers[1]).toMatch(/^Bearer [\w-]+\.[\w-]+\./);
-    await until(() => probe.value?.refetchData === true, 5000);
-    // The new socket is the user's: the server takes its presence report.
-    await eventually(isOnline);
-  } finally {
-    app.cleanup();
-    spy.mockImplementation(real);
-    spy.mockRestore();
-  }
-}, 30_000);
+// The server ends a socket whose token it refuses at once, and one whose token runs out when it does.
+const endedSockets: [string, () => string, boolean][] = [
+  ['its token is refused', () => 'not-a-valid-token', false],
+  ['its token expires', () => shortLivedToken(me.uid, 2), true],
+];
+it.each(endedSockets)(
+  'builds a new socket with a fresh token when the server ends one because %s, and asks screens to reload',
+  async (_, firstToken, connectsFirst) => {
+    const real = tokens.getToken;
+    const first = firstToken();
+    const spy = jest.spyOn(tokens, 'getToken').mockResolvedValueOnce(first);
+    const app = await mount();
+    try {
+      if (connectsFirst) await until(() => sockets()[0]?.connected, 5000);
+      await until(() => sockets().length === 2 && lastSocket().connected, 10_000);
+      const headers = io.mock.calls.map(([, options]) => options?.extraHeaders?.Authorization);
+      expect(headers[0]).toBe(`Bearer ${first}`);
+      expect(headers[1]).toMatch(/^Bearer [\w-]+\.[\w-]+\./);
+      expect(headers[1]).not.toBe(headers[0]);
+      await until(() => probe.value?.refetchData === true, 5000);
+      // The new socket is the user's: the server takes its presence report.
+      await eventually(isOnline);
+    } finally {
+      app.cleanup();
+      spy.mockImplementation(real);
+      spy.mockRestore();
+    }
+  },
+  30_000,
+);
 
 it('reconnects a lost connection on the same socket with a fresh token', async () => {
   const spy = jest.spyOn(tokens, 'getToken');
