@@ -12,6 +12,7 @@ import { createAuthenticator, registerAuth, type Authenticator } from './plugins
 import { registerErrorHandling } from './plugins/errors.js';
 import { registerValidation } from './plugins/validation.js';
 import { appPlugins, type AppPlugin } from './appPlugins.js';
+import { answerClientError, answerFrameworkError } from './clientErrors.js';
 import { createUserEvents, type UserEvents } from './userEvents.js';
 
 declare module 'fastify' {
@@ -47,6 +48,8 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   const app = Fastify({
     routerOptions: { ignoreTrailingSlash: true },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
     logger: {
       level: config.logLevel,
       ...(options.logStream ? { stream: options.logStream } : {}),
