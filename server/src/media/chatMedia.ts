@@ -1,11 +1,11 @@
 import { createWriteStream } from 'node:fs';
-import { mkdir, open, rename, rm } from 'node:fs/promises';
+import { mkdir, open, rename, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import sharp from 'sharp';
 import { HttpError } from '../httpError.js';
-import { makeVideoThumbnail } from './ffmpeg.js';
+import { copyVideoWithoutMetadata, makeVideoThumbnail } from './ffmpeg.js';
 import { randomMediaName } from './mediaNames.js';
 import { SNIFF_BYTES, sniffMediaType, type MediaKind } from './sniffMediaType.js';
 
@@ -81,16 +81,25 @@ async function storeImage(store: ChatMediaStore, temp: string, mime: string): Pr
   }
 }
 
+// Without ffmpeg the video is kept as sent; the server says so at start.
 async function storeVideo(
   store: ChatMediaStore,
   temp: string,
   ext: string,
   mime: string,
-  size: number,
 ): Promise<StoredMedia> {
   const filename = randomMediaName(ext);
   const target = path.join(store.chatDir, filename);
-  await rename(temp, target);
+  let size: number;
+  try {
+    if (store.ffmpeg) await copyVideoWithoutMetadata(store.ffmpeg, temp, target, ext);
+    else await rename(temp, target);
+    size = (await stat(target)).size;
+  } catch (err) {
+    await rm(target, { force: true });
+    store.log?.warn({ err }, 'video copy failed');
+    throw new HttpError(400, 'The video could not be read');
+  }
   const stored: StoredMedia = { filename, mime, kind: 'video', size };
   if (store.ffmpeg) {
     const thumbnail = randomMediaName('jpg');
@@ -107,7 +116,8 @@ async function storeVideo(
 
 /**
  * Streams one uploaded file into the chat folder under a new name, checking its type by content and its size.
- * Images are re-encoded without metadata; videos get a thumbnail when ffmpeg is there.
+ * Images are re-encoded and videos copied (by ffmpeg) without their metadata, and videos get a
+ * thumbnail; without ffmpeg a video is kept as sent.
  */
 export async function storeChatFile(store: ChatMediaStore, source: Readable): Promise<StoredMedia> {
   const temp = path.join(store.chatDir, `.upload-${randomMediaName('tmp')}`);
@@ -130,7 +140,7 @@ export async function storeChatFile(store: ChatMediaStore, source: Readable): Pr
     if (!sniffed) throw new HttpError(415, 'Only images and videos can be sent');
     return sniffed.kind === 'image'
       ? await storeImage(store, temp, sniffed.mime)
-      : await storeVideo(store, temp, sniffed.ext, sniffed.mime, size);
+      : await storeVideo(store, temp, sniffed.ext, sniffed.mime);
   } finally {
     await rm(temp, { force: true });
   }

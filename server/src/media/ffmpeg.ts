@@ -38,6 +38,60 @@ function run(binary: string, args: string[]): Promise<void> {
   });
 }
 
+// The muxer for each container we store, so the copy keeps the format it came in.
+const MUXERS: Record<string, string> = {
+  mp4: 'mp4',
+  mov: 'mov',
+  '3gp': '3gp',
+  webm: 'webm',
+  mkv: 'matroska',
+  avi: 'avi',
+};
+
+const quietlyFrom = (input: string) => ['-nostdin', '-loglevel', 'error', '-y', '-i', input];
+
+// No container or stream tags (place, dates, device, comments), no chapters, no encoder stamp.
+const WITHOUT_METADATA = [
+  '-map_metadata',
+  '-1',
+  '-map_chapters',
+  '-1',
+  '-fflags',
+  '+bitexact',
+  '-flags:v',
+  '+bitexact',
+  '-flags:a',
+  '+bitexact',
+];
+
+/**
+ * Copies a video's picture and sound into a new file of the same container, without re-encoding
+ * and without its metadata. Cover art, data tracks (some cameras record GPS there) and subtitles
+ * are left out; the rotation is part of the picture stream and stays.
+ */
+export async function copyVideoWithoutMetadata(
+  ffmpeg: string,
+  video: string,
+  target: string,
+  ext: string,
+): Promise<void> {
+  const muxer = MUXERS[ext];
+  if (!muxer) throw new Error(`no muxer for .${ext}`);
+  await run(ffmpeg, [
+    ...quietlyFrom(video),
+    '-map',
+    '0:V?',
+    '-map',
+    '0:a?',
+    '-c',
+    'copy',
+    ...WITHOUT_METADATA,
+    '-f',
+    muxer,
+    target,
+  ]);
+}
+
 /** Writes a JPEG of the video's first frame, at most 640 px on its longer side. */
 export async function makeVideoThumbnail(
   ffmpeg: string,
@@ -45,18 +99,12 @@ export async function makeVideoThumbnail(
   target: string,
 ): Promise<void> {
   await run(ffmpeg, [
-    '-nostdin',
-    '-loglevel',
-    'error',
-    '-y',
-    '-i',
-    video,
+    ...quietlyFrom(video),
     '-frames:v',
     '1',
     '-vf',
     "scale='min(640,iw)':'min(640,ih)':force_original_aspect_ratio=decrease",
-    '-map_metadata',
-    '-1',
+    ...WITHOUT_METADATA,
     '-f',
     'image2',
     '-c:v',

@@ -14,8 +14,8 @@ export async function chatFeature(app: FastifyInstance): Promise<void> {
   const { chat } = app.config;
   const ffmpeg = await findFfmpeg(chat.ffmpegPath);
   if (!ffmpeg)
-    app.log.info(
-      'Video thumbnails are off: ffmpeg was not found (set FFMPEG_PATH or put it on PATH)',
+    app.log.warn(
+      'ffmpeg was not found (set FFMPEG_PATH or put it on PATH): chat videos keep their metadata and get no thumbnail',
     );
   // Without Redis this is the only process, so no socket can be open yet.
   if (!chat.redisUrl) await clearAllOnline(app.db);
