@@ -6,7 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import sharp from 'sharp';
 import { HttpError } from '../httpError.js';
 import { copyVideoWithoutMetadata, makeVideoThumbnail } from './ffmpeg.js';
-import { randomMediaName } from './mediaNames.js';
+import { randomMediaName, UPLOAD_TEMP_PREFIX } from './mediaNames.js';
 import { SNIFF_BYTES, sniffMediaType, type MediaKind } from './sniffMediaType.js';
 
 export interface ChatMediaStore {
@@ -120,7 +120,7 @@ async function storeVideo(
  * thumbnail; without ffmpeg a video is kept as sent.
  */
 export async function storeChatFile(store: ChatMediaStore, source: Readable): Promise<StoredMedia> {
-  const temp = path.join(store.chatDir, `.upload-${randomMediaName('tmp')}`);
+  const temp = path.join(store.chatDir, `${UPLOAD_TEMP_PREFIX}${randomMediaName('tmp')}`);
   try {
     let size = 0;
     const counter = new Transform({

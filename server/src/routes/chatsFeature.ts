@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { clearAllOnline } from '../db/chats.js';
+import { startChatFileSweeps } from '../media/chatFileSweep.js';
 import { findFfmpeg } from '../media/ffmpeg.js';
 import { createChatPush } from '../push/chatPush.js';
 import { createPushClient } from '../push/pushClient.js';
@@ -31,6 +32,7 @@ export async function chatFeature(app: FastifyInstance): Promise<void> {
       log: app.log,
     },
   };
+  await startChatFileSweeps(app, services.media, Boolean(chat.redisUrl));
   chatRoutes(app, services);
   chatMessageRoutes(app, services);
   registerChatAccountHooks(app, services);
