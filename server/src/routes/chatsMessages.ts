@@ -14,7 +14,7 @@ import {
 } from '../db/chatsRecords.js';
 import { badRequest } from '../httpError.js';
 import { removeChatMedia, storeChatFile, type StoredMedia } from '../media/chatMedia.js';
-import { lastPathSegment } from '../media/mediaNames.js';
+import { plainFileName } from '../media/mediaNames.js';
 import { compileCheck, multipartForm } from '../plugins/validation.js';
 import {
   MAX_PAGE_LIMIT,
@@ -114,7 +114,7 @@ function parseSentFiles(text: string): SentFile[] {
   const error = checkSentFiles(value);
   if (error) throw error;
   return (value as Static<typeof SentFiles>).map((e) => ({
-    originalFilename: e.originalFilename ? lastPathSegment(e.originalFilename) : '',
+    originalFilename: e.originalFilename ? plainFileName(e.originalFilename) : '',
     width: positive(e.width),
     height: positive(e.height),
     size: positive(e.size),
@@ -142,7 +142,7 @@ async function readMessageForm(
         if (part.type === 'file') {
           if (part.fieldname !== 'file')
             throw badRequest(`Unexpected file part "${part.fieldname}"`);
-          const name = lastPathSegment(fileName(part));
+          const name = plainFileName(fileName(part));
           form.stored.push(await storeChatFile(services.media, part.file));
           form.uploadNames.push(name);
         } else if (part.fieldname === 'message') {
