@@ -144,6 +144,29 @@ describe('remembered token verifications', () => {
     await refusal(auth, alice);
   });
 
+  it('answers 503 rather than a 401 that signs the user out when the identity service fails', async () => {
+    const clock = { now: T0 };
+    const { verifier } = fakeVerifier(clock);
+    let outage = true;
+    const flaky: TokenVerifier = {
+      ...verifier,
+      async verifyIdToken(token) {
+        if (outage) throw Object.assign(new Error('socket hang up'), { code: 'app/network-error' });
+        return verifier.verifyIdToken(token);
+      },
+    };
+    const auth = createAuthenticator(loadConfig({}), { verifier: flaky, now: () => clock.now });
+    const alice = `token-alice-${T0 / 1000 + 3600}`;
+    const error = await auth.verifyBearer(`Bearer ${alice}`).then(
+      () => assert.fail('token accepted'),
+      (e: unknown) => e,
+    );
+    assert.ok(error instanceof HttpError);
+    assert.equal(error.statusCode, 503);
+    outage = false;
+    assert.equal(await auth.verifyBearer(`Bearer ${alice}`), 'alice');
+  });
+
   it('evicts the least recently used token beyond the size bound', async () => {
     const { auth, calls, token } = setup(2);
     const [a, b, c] = [token('a'), token('b'), token('c')];
