@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { after, before, it } from 'node:test';
 import sharp from 'sharp';
@@ -7,7 +8,7 @@ import { buildApp } from '../../src/app.js';
 import { SHARED_SWEEP_GRACE_MS, sweepChatFiles } from '../../src/media/chatFileSweep.js';
 import { randomMediaName } from '../../src/media/mediaNames.js';
 import { describeEachDatabase, startTestServer, type TestServer } from '../helpers/server.js';
-import { createChatUsers, messageForm, openChat } from '../routes/chatsFixtures.js';
+import { createChatUsers, messageForm, openChat, pause } from '../routes/chatsFixtures.js';
 
 describeEachDatabase('chat files no message points at', (kind) => {
   let server: TestServer;
@@ -71,6 +72,46 @@ describeEachDatabase('chat files no message points at', (kind) => {
     assert.equal(listed(thumbnail).has(goneThumbnail), false);
     const served = await fetch(`${server.baseUrl}/public/chat/${kept}`);
     assert.equal(served.status, 200);
+  });
+
+  it('keeps nothing of a message whose upload breaks off after one of its files was stored', async () => {
+    const [ann, bob] = await createChatUsers(server.app.db, 'Ann', 'Bob');
+    const chatId = await openChat(server, ann, bob);
+    const before = [...listed(dirs().chat)];
+    const boundary = 'cut-off-form';
+    const part = (headers: string) => `--${boundary}\r\n${headers}\r\n\r\n`;
+    const filePart = (name: string) =>
+      part(
+        `Content-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: image/jpeg`,
+      );
+    const body = Buffer.concat([
+      Buffer.from(part('Content-Disposition: form-data; name="files"') + '[{},{}]\r\n'),
+      Buffer.from(filePart('a.jpg')),
+      photo,
+      Buffer.from(`\r\n${filePart('b.jpg')}`),
+      photo.subarray(0, photo.length / 2),
+    ]);
+    const port = Number(new URL(server.baseUrl).port);
+    const socket = net.connect(port, '127.0.0.1');
+    socket.on('error', () => undefined);
+    socket.write(
+      `POST /api/v2/chat/${chatId}/message HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+        `Authorization: Bearer ${ann.idToken}\r\n` +
+        `Content-Type: multipart/form-data; boundary=${boundary}\r\n` +
+        `Content-Length: ${body.length + 50_000}\r\n\r\n`,
+    );
+    socket.write(body);
+    // The first file is stored once its part ends; then the sender goes away.
+    const deadline = Date.now() + 5000;
+    while (listed(dirs().chat).size === before.length && Date.now() < deadline) await pause(20);
+    assert.notEqual(listed(dirs().chat).size, before.length, 'the first file was never stored');
+    socket.destroy();
+    while (listed(dirs().chat).size !== before.length && Date.now() < deadline) await pause(20);
+    assert.deepEqual([...listed(dirs().chat)].sort(), before.sort());
+    const page = await server.request('GET', `/api/v2/chat/${chatId}/message`, {
+      token: ann.idToken,
+    });
+    assert.equal(page.body.meta.totalCount, 0);
   });
 
   it('takes only files older than any upload could be while other processes share the folder', async () => {
