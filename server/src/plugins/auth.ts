@@ -18,7 +18,10 @@ declare module 'fastify' {
 }
 
 export interface Authenticator {
-  /** Verifies an `Authorization` header value and gives the uid, or throws a 401 `HttpError`. */
+  /**
+   * Verifies an `Authorization` header value and gives the uid, or throws an `HttpError`: 401 for
+   * a token that is not good, 503 when the identity service could not say.
+   */
   verifyBearer(header: string | undefined): Promise<string>;
   /** The same check, giving the token's expiry too (sockets end with their token). */
   verifyBearerToken(header: string | undefined): Promise<VerifiedToken>;
