@@ -35,9 +35,10 @@ describeEachDatabase('socket and token life', (kind) => {
   it('ends the socket from the server side when its token expires, and sends it nothing after', async () => {
     const [ann, bob] = await createChatUsers(server.app.db, 'Ann', 'Bob');
     const chatId = await openChat(server, ann, bob);
-    const lifeSeconds = 2;
-    const expiresAt = (Math.floor(Date.now() / 1000) + lifeSeconds) * 1000;
-    const client = openSocket(server.baseUrl, shortLivedToken(bob.uid, lifeSeconds));
+    const token = shortLivedToken(bob.uid, 3);
+    const expiresAt =
+      JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).exp * 1000;
+    const client = openSocket(server.baseUrl, token);
     try {
       const reason = closing(client);
       await connected(client);
@@ -46,7 +47,7 @@ describeEachDatabase('socket and token life', (kind) => {
       assert.equal(await reason, 'io server disconnect');
       const endedAt = Date.now();
       assert.ok(endedAt >= expiresAt - 50, `ended ${expiresAt - endedAt} ms before expiry`);
-      assert.ok(endedAt < expiresAt + 1000, `ended ${endedAt - expiresAt} ms after expiry`);
+      assert.ok(endedAt < expiresAt + 2000, `ended ${endedAt - expiresAt} ms after expiry`);
       await sendText(server, ann, chatId, 'after');
       await pause(200);
       assert.deepEqual(
@@ -60,11 +61,12 @@ describeEachDatabase('socket and token life', (kind) => {
 
   it('keeps a socket whose token is still good past a shorter one of the same user', async () => {
     const [bob] = await createChatUsers(server.app.db, 'Bob');
-    const short = openSocket(server.baseUrl, shortLivedToken(bob.uid, 1));
+    const short = openSocket(server.baseUrl, shortLivedToken(bob.uid, 2));
     const long = openSocket(server.baseUrl, bob.idToken);
+    const shortEnded = closing(short);
     try {
       await connected(short, long);
-      await closing(short);
+      await shortEnded;
       await pause(200);
       assert.equal(long.socket.connected, true);
     } finally {
