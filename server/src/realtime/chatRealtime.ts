@@ -23,6 +23,12 @@ export interface ChatRealtime extends ChatEmitter {
   namespace: ChatNamespace;
 }
 
+/**
+ * How long after a socket ended at its token's expiry its user still counts as there: the app is
+ * back on a new socket within a second, and partners need not see it leave and return every hour.
+ */
+export const EXPIRY_PRESENCE_GRACE_MS = 3000;
+
 // setTimeout fires at once for delays beyond a signed 32-bit number of ms.
 const timerDelay = (ms: number) => Math.min(Math.max(0, ms), 2 ** 31 - 1);
 
@@ -79,6 +85,15 @@ export async function attachChatRealtime(
     running.add(settled);
     void settled.finally(() => running.delete(settled));
   };
+  // Presence checks held back after expiries; run at once when the server closes.
+  const heldBack = new Map<NodeJS.Timeout, () => void>();
+  const holdBack = (check: () => void) => {
+    const timer = setTimeout(() => {
+      heldBack.delete(timer);
+      check();
+    }, EXPIRY_PRESENCE_GRACE_MS);
+    heldBack.set(timer, check);
+  };
 
   // Verify before the client hears "connect", so its first "updateStatus" already finds a handler.
   namespace.use((socket, next) => {
@@ -105,8 +120,12 @@ export async function attachChatRealtime(
     }
     void socket.join(userRoom(uid));
     // A socket lives no longer than its token; the client comes back with a fresh one.
+    let expired = false;
     const expiry = setTimeout(
-      () => socket.disconnect(true),
+      () => {
+        expired = true;
+        socket.disconnect(true);
+      },
       timerDelay(socket.data.tokenExpiresAt - Date.now()),
     );
     socket.on('updateStatus', (report) => {
@@ -115,12 +134,19 @@ export async function attachChatRealtime(
     socket.on('disconnect', () => {
       clearTimeout(expiry);
       const socketsLeft = async () => (await namespace.in(userRoom(uid)).fetchSockets()).length;
-      track(presence.socketGone(uid, socketsLeft));
+      const check = () => track(presence.socketGone(uid, socketsLeft));
+      if (expired) holdBack(check);
+      else check();
     });
   });
 
   app.addHook('preClose', async () => {
     namespace.local.disconnectSockets(true);
+    for (const [timer, check] of heldBack) {
+      clearTimeout(timer);
+      check();
+    }
+    heldBack.clear();
     await Promise.all(running);
   });
   app.addHook('onClose', async () => {

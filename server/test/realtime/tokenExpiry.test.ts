@@ -11,19 +11,8 @@ import {
   received,
   sendText,
   type ChatUserFixture,
-  type RecordingSocket,
+  closing,
 } from '../routes/chatsFixtures.js';
-
-/** Why the socket was closed, once it is; fails when it stays open past the wait. */
-function closing(client: RecordingSocket, waitMs = 5000): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`still connected after ${waitMs} ms`)), waitMs);
-    client.socket.once('disconnect', (reason) => {
-      clearTimeout(timer);
-      resolve(reason);
-    });
-  });
-}
 
 describeEachDatabase('socket and token life', (kind) => {
   let server: TestServer;

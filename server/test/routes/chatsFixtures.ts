@@ -163,6 +163,17 @@ export async function connected(...sockets: RecordingSocket[]): Promise<void> {
   );
 }
 
+/** Why the socket was closed, once it is; fails when it stays open past the wait. */
+export function closing(client: RecordingSocket, waitMs = 5000): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`still connected after ${waitMs} ms`)), waitMs);
+    client.socket.once('disconnect', (reason) => {
+      clearTimeout(timer);
+      resolve(reason);
+    });
+  });
+}
+
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Events of one name a socket has received so far. */
