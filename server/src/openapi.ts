@@ -20,6 +20,7 @@ const TAGS: [prefix: string, tag: string][] = [
 // Never asked: the document is read from the routes, no request is served.
 const noAuthenticator: Authenticator = {
   verifyBearer: () => Promise.reject(new Error('not serving')),
+  verifyBearerToken: () => Promise.reject(new Error('not serving')),
   deleteUser: () => Promise.resolve(),
   close: () => Promise.resolve(),
 };
