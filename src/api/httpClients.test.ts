@@ -3,7 +3,13 @@ import MockAdapter from 'axios-mock-adapter';
 import { getIdToken } from '../services/auth/auth';
 import { default_api } from '../constants/config';
 import { generateFormData } from './generateFormData';
-import { privateHttpClient, publicHttpClient } from './httpClients';
+import {
+  privateHttpClient,
+  publicHttpClient,
+  REQUEST_TIMEOUT_MS,
+  TIMEOUT_MESSAGE,
+  UPLOAD_TIMEOUT_MS,
+} from './httpClients';
 
 jest.mock('../services/auth/auth', () => ({ getIdToken: jest.fn() }));
 const token = getIdToken as jest.Mock;
@@ -61,6 +67,31 @@ describe('publicHttpClient', () => {
     await publicHttpClient.get(`${default_api.api}/interest`);
     expect(token).not.toHaveBeenCalled();
     expect(publicHttp.history.get[0].headers).not.toHaveProperty('Authorization');
+  });
+});
+
+describe('a call that never answers', () => {
+  const form = () => generateFormData({ username: 'Ann' });
+  it.each([
+    ['private, a record', privateHttpClient, privateHttp, () => ({ a: 1 }), REQUEST_TIMEOUT_MS],
+    ['private, a form', privateHttpClient, privateHttp, form, UPLOAD_TIMEOUT_MS],
+    ['public, a record', publicHttpClient, publicHttp, () => ({ a: 1 }), REQUEST_TIMEOUT_MS],
+  ])('%s: fails after its time-out with a message', async (_, client, mock, body, limit) => {
+    token.mockResolvedValue('t');
+    mock.onPost(url).timeout();
+    await expect(client.post(url, body())).rejects.toMatchObject({
+      message: TIMEOUT_MESSAGE,
+      code: 'ECONNABORTED',
+      config: { timeout: limit },
+    });
+  });
+
+  it('keeps a time-out the call gives itself', async () => {
+    token.mockResolvedValue('t');
+    privateHttp.onPost(url).timeout();
+    await expect(privateHttpClient.post(url, form(), { timeout: 5_000 })).rejects.toMatchObject({
+      config: { timeout: 5_000 },
+    });
   });
 });
 

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { Button } from './Button';
 
@@ -45,7 +45,17 @@ describe('Button', () => {
     render(<Button title="Next" defaultStyle disabled={disabled} onPress={onPress} />);
     fireEvent.press(box());
     expect(onPress).toHaveBeenCalledTimes(disabled ? 0 : 1);
-    expect(box()).toHaveProp('accessibilityState', { disabled });
+    if (disabled) expect(box()).toBeDisabled();
+    else expect(box()).toBeEnabled();
+  });
+
+  it('while busy says so, shows a spinner and takes no press', () => {
+    const onPress = jest.fn();
+    render(<Button title="Next" defaultStyle busy onPress={onPress} />);
+    fireEvent.press(box());
+    expect(onPress).not.toHaveBeenCalled();
+    expect(box()).toBeBusy();
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
   });
 
   it('draws the icon first and starts the content at 22 % of the box', () => {

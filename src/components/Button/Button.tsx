@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { ActivityIndicator, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import styled from 'styled-components/native';
 
 import { COLORS, FLEX, FONT } from '../../theme';
@@ -12,6 +12,8 @@ export type ButtonProps = {
   defaultStyle?: boolean;
   /** Ignores presses and gives no touch feedback. */
   disabled?: boolean;
+  /** Waiting on what the last press started: shows a spinner and takes no further press. */
+  busy?: boolean;
   /** Drawn before the title. */
   Icon?: ComponentType;
   styles?: StyleProp<TextStyle>;
@@ -33,6 +35,7 @@ export function Button({
   onPress,
   defaultStyle = false,
   disabled = false,
+  busy = false,
   Icon,
   styles,
   btnStyles,
@@ -40,14 +43,15 @@ export function Button({
   return (
     <Box
       activeOpacity={0.9}
-      disabled={disabled}
+      disabled={disabled || busy}
       onPress={onPress}
       $look={buttonLook(defaultStyle, disabled)}
       $withIcon={Icon !== undefined}
       style={btnStyles}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled || busy}
+      aria-busy={busy}
     >
       {Icon ? (
         <>
@@ -56,6 +60,7 @@ export function Button({
         </>
       ) : null}
       <Title style={styles}>{title}</Title>
+      {busy ? <Spinner color={COLORS.white} size="small" /> : null}
     </Box>
   );
 }
@@ -74,6 +79,10 @@ const Box = styled.TouchableOpacity<{ $look: Look; $withIcon: boolean }>`
   shadow-radius: 15px;
   shadow-opacity: 0.3;
   elevation: 5;
+`;
+
+const Spinner = styled(ActivityIndicator)`
+  margin-left: 10px;
 `;
 
 const Title = styled.Text`

@@ -3,6 +3,7 @@ import styled from 'styled-components/native';
 
 import { COLORS } from '../../theme';
 import { Divider, Row } from '../Layout';
+import { pressKeys } from '../pressKeys';
 
 export type CheckboxProps = {
   /** Ticked or not; the caller flips it. */
@@ -26,10 +27,11 @@ export function Checkbox({
     <Row justify="flex-start" style={{ width: '100%' }}>
       <Box
         onPress={() => onChange?.()}
+        {...pressKeys('checkbox', () => onChange?.())}
         $ticked={value}
         accessibilityRole="checkbox"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ checked: value }}
+        aria-checked={value}
       />
       <Divider width={20} />
       {TitleComponent ? <TitleComponent /> : null}

@@ -67,7 +67,7 @@ export function LabelPicker({
       ]}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
     >
       {iconName ? (
         <>

@@ -14,7 +14,7 @@ describe('Link', () => {
     const onPress = jest.fn();
     render(<Link title="Forgot password?" disabled onPress={onPress} />);
     const link = screen.getByRole('link');
-    expect(link).toHaveProp('accessibilityState', { disabled: true });
+    expect(link).toBeDisabled();
     fireEvent.press(link);
     expect(onPress).not.toHaveBeenCalled();
   });

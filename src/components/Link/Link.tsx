@@ -2,6 +2,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import styled from 'styled-components/native';
 
 import { COLORS, FONT } from '../../theme';
+import { pressKeys } from '../pressKeys';
 
 export type LinkProps = {
   title?: string;
@@ -13,21 +14,23 @@ export type LinkProps = {
 
 /** An underlined white text that acts on a press. */
 export function Link({ title, onPress, disabled = false, styles }: LinkProps) {
+  const press = () => {
+    if (!disabled) onPress?.();
+  };
   return (
     <Touch
-      activeOpacity={0.9}
-      onPress={() => {
-        if (!disabled) onPress?.();
-      }}
+      onPress={press}
+      {...pressKeys('link', press)}
+      style={({ pressed }) => ({ opacity: pressed ? 0.9 : 1 })}
       accessibilityRole="link"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
     >
       <Label style={styles}>{title}</Label>
     </Touch>
   );
 }
 
-const Touch = styled.TouchableOpacity``;
+const Touch = styled.Pressable``;
 
 const Label = styled.Text`
   ${FONT({ color: COLORS.white })}

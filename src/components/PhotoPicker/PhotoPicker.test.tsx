@@ -7,12 +7,23 @@ import { PhotoPicker } from './PhotoPicker';
 
 const mockPick = jest.fn<Promise<string | undefined>, [string]>();
 jest.mock('../../media/useImagePicker', () => ({ useImagePicker: () => mockPick }));
+jest.mock('../../services/toast/toast', () => ({ showToast: jest.fn() }));
+const { showToast } = jest.requireMock('../../services/toast/toast') as { showToast: jest.Mock };
+
+/** What the platform says of each picked file: a picture of this size, or no picture at all. */
+let pictureSize: [number, number] | null = [300, 400];
 
 let alertButtons: AlertButton[] = [];
 beforeEach(() => {
   mockPick.mockReset();
   jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
     alertButtons = buttons ?? [];
+  });
+  pictureSize = [300, 400];
+  showToast.mockReset();
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success, failure) => {
+    if (pictureSize) success(...pictureSize);
+    else failure?.(new Error('not an image'));
   });
 });
 afterEach(() => jest.restoreAllMocks());
@@ -55,6 +66,23 @@ describe('upload alert', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Change photo' }));
     await choose('Take a photo');
     await waitFor(() => expect(onChange).toHaveBeenCalledWith(''));
+  });
+
+  it('refuses a file that is not a picture with the error toast, keeping the slot as it was', async () => {
+    pictureSize = null;
+    mockPick.mockResolvedValue('blob:http://localhost/notes.txt');
+    const onChange = jest.fn();
+    render(<PhotoPicker value="file:///tmp/old.jpg" onChange={onChange} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Change photo' }));
+    await choose('Select from library');
+    await waitFor(() =>
+      expect(showToast).toHaveBeenCalledWith({
+        type: 'error',
+        title: 'Error',
+        text: 'This file is not a photo',
+      }),
+    );
+    expect(onChange).not.toHaveBeenCalled();
   });
 
   it('cancelling the alert calls nothing', async () => {

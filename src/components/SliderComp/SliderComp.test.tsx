@@ -1,5 +1,6 @@
 import WheelPicker from '@quidone/react-native-wheel-picker';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { NATIONALITY_ITEMS, SliderComp } from './SliderComp';
 import type { WheelProps } from './wheelProps';
@@ -70,15 +71,48 @@ describe('Wheel (web)', () => {
     scrollTo(44);
     act(() => jest.advanceTimersByTime(120));
     expect(onChange).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByText('Australian'));
+    fireEvent.press(screen.getByText('Australian', { includeHiddenElements: true }));
     expect(onChange).toHaveBeenCalledWith('Australian');
   });
 
-  it('marks the current entry as selected', () => {
+  it('is one slider that names the entry it holds, its rows hidden from assistive technology', () => {
     wheel('Argentine');
-    expect(screen.getByRole('button', { name: 'Argentine' })).toBeSelected();
-    expect(
-      screen.getAllByRole('button').filter((row) => row.props.accessibilityState?.selected),
-    ).toHaveLength(1);
+    const slider = screen.getByRole('adjustable', { name: 'Nationality' });
+    expect(slider).toHaveProp('aria-valuetext', 'Argentine');
+    expect(slider).toHaveProp('aria-valuenow', 5);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryByText('Argentine')).toBeNull();
+  });
+
+  it.each([
+    ['ArrowDown', 'Argentine', 'Australian'],
+    ['ArrowUp', 'Argentine', 'Angolan'],
+    ['ArrowUp', 'Afghan', null],
+    ['End', 'Algerian', 'Australian'],
+    ['Tab', 'Algerian', null],
+  ])('%s from %s chooses %s', (key, from, to) => {
+    const onChange = wheel(from);
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByRole('adjustable'), 'keyDown', { key, preventDefault });
+    if (to) expect(onChange).toHaveBeenCalledWith(to);
+    else expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('stands at the held entry when shown and when the entry changes from outside', () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const { rerender } = render(
+      <Wheel items={items} value="Angolan" onChange={jest.fn()} accessibilityLabel="Nationality" />,
+    );
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 3 * 40, animated: false });
+    rerender(
+      <Wheel
+        items={items}
+        value="Algerian"
+        onChange={jest.fn()}
+        accessibilityLabel="Nationality"
+      />,
+    );
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 1 * 40, animated: false });
+    scrollTo.mockRestore();
   });
 });

@@ -3,6 +3,7 @@ import { Animated } from 'react-native';
 import styled from 'styled-components/native';
 
 import { COLORS } from '../../theme';
+import { pressKeys } from '../pressKeys';
 import { TOGGLE, type ToggleProps } from './toggleProps';
 
 // The web form: a pressable track whose thumb slides; it shows `value` and reports presses.
@@ -22,9 +23,10 @@ export function Toggle({ value, onValueChange, accessibilityLabel }: ToggleProps
   return (
     <Track
       onPress={() => onValueChange(!value)}
+      {...pressKeys('switch', () => onValueChange(!value))}
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
     >
       <Animated.View
         style={{

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
+  Pressable,
   TextInput as NativeTextInput,
   type StyleProp,
   type TextInputProps,
@@ -31,6 +32,8 @@ export type TextInputFieldProps = {
   autoCapitalize?: TextInputProps['autoCapitalize'];
   /** The orange accent look. */
   defaultStyle?: boolean;
+  /** The name screen readers give a field that shows no label of its own. */
+  accessibilityLabel?: string;
 };
 
 export type DefaultInputProps = TextInputFieldProps & {
@@ -77,7 +80,9 @@ export function TextField({
   defaultStyle = false,
   errorMessage,
   editable = true,
+  accessibilityLabel,
 }: DefaultInputProps & { variant: FieldVariant }) {
+  const entry = useRef<NativeTextInput>(null);
   const look = LOOK[variant];
   const light = variant === 'light';
   const hasLabel = Boolean(placeholder);
@@ -117,16 +122,19 @@ export function TextField({
   const showClear = active && value !== '' && (!light || editable);
   const errorShown = light && Boolean(errorMessage);
 
+  // A tap anywhere on the field, its label included, lands in the entry: the label lies over the
+  // entry line at rest and must not take the tap.
   return (
-    <Field>
+    <Field onPress={() => entry.current?.focus()} accessible={false} focusable={false}>
       {hasLabel ? (
-        <Animated.View style={{ transform: [{ translateY: offset }] }}>
+        <Animated.View pointerEvents="none" style={{ transform: [{ translateY: offset }] }}>
           <FieldLabel $color={LABEL_COLOR[variant]}>{placeholder}</FieldLabel>
         </Animated.View>
       ) : light ? (
         <Spacer style={{ height: look.labelOffset }} />
       ) : null}
       <Entry
+        ref={entry}
         value={value}
         onChangeText={onChangeText}
         onFocus={onFocus}
@@ -135,7 +143,7 @@ export function TextField({
         autoCapitalize={autoCapitalize}
         editable={light ? editable : true}
         selectTextOnFocus={light && editable}
-        accessibilityLabel={placeholder || undefined}
+        accessibilityLabel={placeholder || accessibilityLabel}
         $color={look.entryColor}
         $padding={look.entryPadding}
         $underline={underlineColor(variant, defaultStyle, value !== '')}
@@ -146,6 +154,9 @@ export function TextField({
         <Action
           activeOpacity={0.9}
           style={{ top: errorShown ? '36%' : '55%' }}
+          // Out of the tab order: the clear button leaves with the focus, and Tab must reach the
+          // next field, not a button that is gone once it gets there.
+          focusable={!showClear}
           accessibilityRole="button"
           {...(showEye
             ? {
@@ -166,7 +177,7 @@ export function TextField({
   );
 }
 
-const Field = styled.View`
+const Field = styled(Pressable)`
   width: 100%;
 `;
 

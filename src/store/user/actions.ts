@@ -16,7 +16,8 @@ export const getUserAction = createApiActions<void, UserRecord, string | undefin
 /** The wizard's profile, with callbacks that tell it how its submit ended. */
 export type FillUserRequest = ProfileUpdate & {
   onStored?: () => void;
-  onFailed?: () => void;
+  /** Given the failure, so the sender can say why. */
+  onFailed?: (error: unknown) => void;
 };
 
 export const fillUserAction = createApiActions<FillUserRequest>(createActionTypes('FILL_USER'));

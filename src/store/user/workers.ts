@@ -78,7 +78,7 @@ export function* fillUserWorker({ payload }: Payload<FillUserRequest>): SagaIter
     yield put(getUserAction.request());
   } catch (error) {
     yield put(fillUserAction.failure(error));
-    if (onFailed) yield call(onFailed);
+    if (onFailed) yield call(onFailed, error);
   }
 }
 

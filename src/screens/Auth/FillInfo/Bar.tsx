@@ -4,7 +4,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { styled } from 'styled-components/native';
 
 import { COLORS } from '../../../theme';
-import { barWidth, type FillInfoStage } from './userForm';
+import { barWidth, STAGE_PERCENT, type FillInfoStage } from './userForm';
 
 const MOVE_MS = 400;
 
@@ -22,8 +22,12 @@ export function Bar({ stage }: { stage: FillInfoStage }) {
 
   return (
     <Track
+      accessible
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: width - 60, now: Math.round(target) }}
+      accessibilityLabel="Profile progress"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={STAGE_PERCENT[stage]}
       testID="fill-info-bar"
     >
       <Animated.View

@@ -1,7 +1,7 @@
 import WheelPicker from '@quidone/react-native-wheel-picker';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns';
-import { Dimensions, TextInput as NativeTextInput } from 'react-native';
+import { TextInput as NativeTextInput } from 'react-native';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 import { Provider } from 'react-redux';
 
@@ -12,13 +12,18 @@ import { getInterestsAction, putNotificationAction } from '../../../store';
 import { until } from '../../../store/testing';
 import { formParts, httpFakes, later } from '../../../store/workerTesting';
 import { FillInfo } from './FillInfo';
-import { barWidth } from './userForm';
 
 jest.mock('../../../services/auth/auth', () => ({
   getIdToken: jest.fn(async () => 'token-1'),
   getCurrentUser: jest.fn(() => ({ uid: 'u1', email: 'ann@zembo.test' })),
   signOut: jest.fn(async () => undefined),
 }));
+jest.mock('../../../services/toast/toast', () => ({
+  ...jest.requireActual('../../../services/toast/toast'),
+  showToast: jest.fn(),
+  hideToast: jest.fn(),
+}));
+const { showToast } = jest.requireMock('../../../services/toast/toast') as { showToast: jest.Mock };
 jest.mock('../../../api/filePart', () => ({
   appendFile: async (form: FormData, key: string, file: { name: string }) =>
     form.append(key, file.name),
@@ -69,7 +74,7 @@ const pressSlot = (index: number, pick: string) => {
   picks.push(pick);
   fireEvent.press(screen.getAllByRole('button', { name: /photo$/ })[index]);
 };
-const barTarget = () => screen.getByTestId('fill-info-bar').props.accessibilityValue.now;
+const bar = () => screen.getByRole('progressbar', { name: 'Profile progress' });
 
 /** Name, nationality, gender, about and birthday, answered in turn. */
 function throughBirthday() {
@@ -97,7 +102,7 @@ describe('steps', () => {
   it('opens on the name with the bar at its first mark and a disabled Continue', () => {
     renderWizard();
     expect(screen.getByText('My name is:')).toBeOnTheScreen();
-    expect(barTarget()).toBe(Math.round(barWidth('NAME', Dimensions.get('window').width)));
+    expect(bar()).toHaveProp('aria-valuenow', 20);
     expect(continueButton()).toBeDisabled();
     typeText('   ');
     expect(continueButton()).toBeDisabled();
@@ -284,11 +289,13 @@ describe('submit', () => {
     await toInterests();
     fireEvent.press(chip('Art'));
     next();
+    expect(continueButton()).toBeBusy();
     next();
     await until(() => store().types().includes('GET_USER_FAILURE'));
     expect(posts()).toHaveLength(1);
     // The record fetch failed; the wizard stays, and Continue asks for the record again.
     expect(screen.getByText('My interests')).toBeOnTheScreen();
+    await waitFor(() => expect(continueButton()).not.toBeBusy());
     next();
     await until(() => store().store.getState().user.userData !== null);
     expect(posts()).toHaveLength(1);
@@ -312,7 +319,13 @@ describe('submit', () => {
     fireEvent.press(chip('Art'));
     next();
     await until(() => store().types().includes('FILL_USER_FAILURE'));
-    expect(continueButton()).not.toBeDisabled();
+    await waitFor(() => expect(continueButton()).not.toBeDisabled());
+    // The wizard says why: the server's own message.
+    expect(showToast).toHaveBeenCalledWith({
+      type: 'error',
+      title: 'Error',
+      text: 'Internal Server Error',
+    });
     next();
     await until(() => store().store.getState().user.userData !== null);
     expect(posts()).toHaveLength(2);

@@ -27,7 +27,7 @@ const FIELDS = Object.keys(initialUserForm) as (keyof UserForm)[];
 export function FillInfo() {
   const [stage, setStage] = useState<FillInfoStage>('NAME');
   const [form, setForm] = useState<UserForm>(initialUserForm);
-  const onFinish = useProfileSubmit(form);
+  const { submit: onFinish, busy: submitting } = useProfileSubmit(form);
 
   // One stable writer per field, so a step's effects do not fire again on every drawing.
   const change = useMemo(
@@ -55,7 +55,12 @@ export function FillInfo() {
         showsVerticalScrollIndicator={false}
         contentContainerStyle={{ flexGrow: 1 }}
       >
-        <Interests setStage={setStage} changeData={change.interests} onFinish={onFinish} />
+        <Interests
+          setStage={setStage}
+          changeData={change.interests}
+          onFinish={onFinish}
+          submitting={submitting}
+        />
       </ScrollView>
     ),
   }[stage];

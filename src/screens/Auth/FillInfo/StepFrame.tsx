@@ -12,12 +12,21 @@ type StepFrameProps = {
   onBack?: () => void;
   canContinue: boolean;
   onContinue: () => void;
+  /** "Continue" waits on what it started. */
+  busy?: boolean;
   children: ReactNode;
   testID: string;
 };
 
 /** A step's column: back arrow, content, and the primary "Continue" at the bottom. */
-export function StepFrame({ onBack, canContinue, onContinue, children, testID }: StepFrameProps) {
+export function StepFrame({
+  onBack,
+  canContinue,
+  onContinue,
+  busy,
+  children,
+  testID,
+}: StepFrameProps) {
   return (
     <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
       <Column testID={testID}>
@@ -34,7 +43,13 @@ export function StepFrame({ onBack, canContinue, onContinue, children, testID }:
           ) : null}
           {children}
         </Content>
-        <Button title="Continue" defaultStyle disabled={!canContinue} onPress={onContinue} />
+        <Button
+          title="Continue"
+          defaultStyle
+          disabled={!canContinue}
+          busy={busy}
+          onPress={onContinue}
+        />
       </Column>
     </TouchableWithoutFeedback>
   );

@@ -8,6 +8,7 @@ import type { PanelProps } from './authStage';
 import { EmailField, PasswordField } from './fields';
 import { PanelActions, PanelFrame } from './PanelFrame';
 import { runFirebase } from './runFirebase';
+import { useBusy } from './useBusy';
 import { useGetUser } from './useGetUser';
 import { useMissingUserWatch } from './useMissingUserWatch';
 
@@ -18,9 +19,9 @@ export function EmailIn({ setStage }: PanelProps) {
   const getUser = useGetUser();
   useMissingUserWatch();
 
-  const onContinue = async () => {
+  const { busy, run: onContinue } = useBusy(async () => {
     if (await runFirebase(() => signInWithEmail(email, password))) getUser();
-  };
+  });
 
   return (
     <PanelFrame
@@ -29,7 +30,7 @@ export function EmailIn({ setStage }: PanelProps) {
       onBack={() => setStage('MAIN')}
       bottom={
         <PanelActions
-          button={<Button title="Continue" onPress={onContinue} />}
+          button={<Button title="Continue" onPress={onContinue} busy={busy} />}
           linkTitle="Don’t have an account?"
           onLink={() => setStage('EMAIL_UP')}
         />

@@ -14,8 +14,10 @@ import type { PanelProps } from './authStage';
 import { EmailField, PasswordField } from './fields';
 import { PanelActions, PanelFrame } from './PanelFrame';
 import { runFirebase } from './runFirebase';
+import { useBusy } from './useBusy';
 
 const MIN_LENGTH = 6;
+export const SHORT_PASSWORD = `The password needs at least ${MIN_LENGTH} characters`;
 
 // The signed-out world holds no legal pages, so the two links only name them here.
 function TermsLine() {
@@ -37,11 +39,12 @@ export function EmailUp({ setStage }: PanelProps) {
   const [agreed, setAgreed] = useState(false);
   const ready = agreed && email.length >= MIN_LENGTH && password.length >= MIN_LENGTH;
 
-  const onContinue = async () => {
+  const { busy, run: onContinue } = useBusy(async () => {
     if (await runFirebase(() => createAccountWithEmail(email, password))) {
       navigation.navigate('FillInfo');
     }
-  };
+  });
+  const passwordTooShort = password.length > 0 && password.length < MIN_LENGTH;
 
   return (
     <PanelFrame
@@ -50,7 +53,7 @@ export function EmailUp({ setStage }: PanelProps) {
       onBack={() => setStage('MAIN')}
       bottom={
         <PanelActions
-          button={<Button title="Continue" disabled={!ready} onPress={onContinue} />}
+          button={<Button title="Continue" disabled={!ready} onPress={onContinue} busy={busy} />}
           linkTitle="Already have an account?"
           onLink={() => setStage('EMAIL_IN')}
         />
@@ -60,6 +63,7 @@ export function EmailUp({ setStage }: PanelProps) {
       <EmailField value={email} onChangeText={setEmail} />
       <Divider height={20} />
       <PasswordField value={password} onChangeText={setPassword} />
+      {passwordTooShort ? <Hint accessibilityRole="alert">{SHORT_PASSWORD}</Hint> : null}
       <Divider height={20} />
       <Checkbox
         value={agreed}
@@ -76,6 +80,11 @@ const Line = styled.View`
   flex-direction: row;
   flex-wrap: wrap;
   align-items: center;
+`;
+
+const Hint = styled.Text`
+  ${FONT({ size: 12, color: COLORS.white })}
+  margin-top: 6px;
 `;
 
 const Small = styled.Text`

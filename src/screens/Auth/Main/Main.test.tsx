@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import * as auth from '../../../services/auth/auth';
 import { signInWithFacebook } from '../../../services/auth/useFirebaseAuth';
-import { showToast } from '../../../services/toast/toast';
+import { hideToast, showToast } from '../../../services/toast/toast';
 import { getUserAction } from '../../../store';
 import { renderInAuthStack } from '../testing/authStack';
 import { Main } from './Main';
@@ -14,7 +14,7 @@ jest.mock('./BackgroundVideo', () => {
   return { BackgroundVideo: () => <View testID="sign-in-video" /> };
 });
 jest.mock('../../../services/geolocation', () => ({ fetchLocalPosition: jest.fn() }));
-jest.mock('../../../services/toast/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../../services/toast/toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
 jest.mock('../../../services/errorReport', () => ({ captureException: jest.fn() }));
 jest.mock('../../../services/auth/useFirebaseAuth', () => {
   const operations = { signInWithApple: jest.fn(), signInWithFacebook: jest.fn() };
@@ -116,6 +116,21 @@ describe('e-mail sign-in', () => {
     expect(ofType(getUserAction.request.type)).toHaveLength(0);
   });
 
+  it('is busy while Firebase answers: a second press sends nothing, the old toast goes', async () => {
+    let answer: (user: Awaited<ReturnType<typeof auth.signInWithEmail>>) => void = () => undefined;
+    mocked.signInWithEmail.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { ofType } = openMain();
+    pressLink('Sign in with email');
+    press('Continue');
+    expect(hideToast).toHaveBeenCalled();
+    await waitFor(() => expect(continueButton()).toBeBusy());
+    press('Continue');
+    expect(mocked.signInWithEmail).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ uid: 'u1', email: null }));
+    expect(continueButton()).not.toBeBusy();
+    expect(ofType(getUserAction.request.type)).toHaveLength(1);
+  });
+
   it('starts each panel with empty fields', () => {
     openMain();
     pressLink('Sign in with email');
@@ -142,6 +157,17 @@ describe('account creation', () => {
     press('Create an account');
     fill(email, password, tick);
     expect(continueButton()).toBeDisabled();
+  });
+
+  it('says that a password is too short only while it is', () => {
+    openMain();
+    press('Create an account');
+    const hint = () => screen.queryByText('The password needs at least 6 characters');
+    expect(hint()).toBeNull();
+    type('password', 'secre');
+    expect(hint()).toBeOnTheScreen();
+    type('password', 'secret');
+    expect(hint()).toBeNull();
   });
 
   it('creates the account and opens the wizard without fetching the user', async () => {

@@ -11,7 +11,11 @@ import { Heading, Line, StepFrame } from '../StepFrame';
 
 export const MAX_INTERESTS = 5;
 
-type InterestsProps = Omit<StepProps<'interests'>, 'userForm'> & { onFinish: () => void };
+type InterestsProps = Omit<StepProps<'interests'>, 'userForm'> & {
+  onFinish: () => void;
+  /** The submit is on its way. */
+  submitting?: boolean;
+};
 
 /** Chips for the catalogue; a fresh catalogue keeps the titles still in it selected. */
 export function rebuildChips(
@@ -31,7 +35,7 @@ export function toggleChip(chips: LabelValue[], index: number): LabelValue[] {
   return chips.map((c, at) => (at === index ? { ...c, selected: !c.selected } : c));
 }
 
-export function Interests({ setStage, changeData, onFinish }: InterestsProps) {
+export function Interests({ setStage, changeData, onFinish, submitting }: InterestsProps) {
   const dispatch = useDispatch();
   const { interests: catalogue } = useTypedSelector(getUserSelector);
   // The chips and the catalogue they were built from; none until a catalogue is held.
@@ -59,6 +63,7 @@ export function Interests({ setStage, changeData, onFinish }: InterestsProps) {
       onBack={() => setStage('PHOTOS')}
       canContinue={Boolean(chips?.some((chip) => chip.selected))}
       onContinue={onFinish}
+      busy={submitting}
     >
       <Heading>My interests</Heading>
       <Divider height={10} width={0} />

@@ -27,6 +27,7 @@ export function TextStep({ heading, value, onChange, onBack, onContinue, testID 
           defaultStyle
           autoCapitalize="none"
           styles={FIELD_TEXT}
+          accessibilityLabel={heading}
         />
       </View>
     </StepFrame>
