@@ -6,9 +6,8 @@ import type { Browser, Page } from 'playwright-core';
 import {
   createUserWithProfile,
   launchBrowser,
-  openApp,
+  openAppSignedIn,
   screenshot,
-  signInByStorage,
   type SignedInUser,
 } from './harness';
 
@@ -82,10 +81,8 @@ test('discovery: map, filters, profile, invitation and block', async () => {
     createUserWithProfile({ username: 'Carlo', gender: 'man', nationality: 'Italian' }, WEST),
   ]);
 
-  const { page, context, errors } = await openApp(browser, { geolocation: HERE });
+  const { page, context, errors } = await openAppSignedIn(browser, a, HERE);
   try {
-    await signInByStorage(page, a);
-
     // The welcome overlay comes once, over the map; a tap dismisses it.
     await page.getByText('welcome to').click({ timeout: 30_000 });
     await page.getByText('welcome to').waitFor({ state: 'detached' });

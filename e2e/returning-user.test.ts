@@ -7,9 +7,9 @@ import {
   createSignedInAccount,
   e2eEnv,
   launchBrowser,
-  leaveSignInInStorage,
   openApp,
   screenshot,
+  signedInStorage,
 } from './harness';
 
 // A user who signed in on an earlier visit: the browser still holds the Firebase session and the
@@ -30,8 +30,7 @@ after(async () => {
 
 test('a returning user reloads the page and lands in the tabs without signing in', async () => {
   const user = await createSignedInAccount('Returning');
-  const { page, context } = await openApp(browser);
-  await leaveSignInInStorage(page, user);
+  const { page, context } = await openApp(browser, { storageState: signedInStorage(user) });
 
   // With the backend out of reach the tabs still show: the stored state alone decides the world.
   await page.route(`${e2eEnv.serverUrl}/**`, (route) => route.abort());
@@ -56,8 +55,10 @@ test('a 401 from the backend signs the user out', async () => {
   // A signed-in user whose session the backend refuses: the own-record request answers 401 with
   // an ApiErrorBody, and the app leaves the signed-in world for the sign-in screen.
   const user = await createSignedInAccount('Returning');
-  const { page, context } = await openApp(browser, { geolocation: PARIS });
-  await leaveSignInInStorage(page, user);
+  const { page, context } = await openApp(browser, {
+    geolocation: PARIS,
+    storageState: signedInStorage(user),
+  });
   await page.route(`${e2eEnv.serverUrl}/api/user/me`, (route) =>
     route.fulfill({
       status: 401,

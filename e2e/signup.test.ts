@@ -7,7 +7,18 @@ import { after, before, test } from 'node:test';
 import sharp from 'sharp';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { e2eEnv, launchBrowser, openApp, outOfBandCodes, screenshot, uniqueEmail } from './harness';
+import {
+  e2eEnv,
+  launchBrowser,
+  openApp,
+  outOfBandCodes,
+  press,
+  screenshot,
+  scrollWheelTo,
+  swipeLeft,
+  typeInto,
+  uniqueEmail,
+} from './harness';
 
 // The first journey of the product: a new user goes from the slides through account creation
 // and the profile wizard into the tabs, signs out and signs in again.
@@ -52,26 +63,26 @@ const tabs = (page: Page) =>
 async function passSlides(page: Page) {
   const slides = page.getByTestId('onboarding-slides');
   await slides.waitFor(TIMEOUT);
-  for (const place of [1, 2]) {
-    // A swipe, as the browser sees it: the list scrolls by one page.
-    await slides.evaluate((list, at) => {
-      list.scrollLeft = list.clientWidth * at;
-    }, place);
-    await page.waitForTimeout(300);
+  for (const title of ['Filter by interests and mood', 'Meet expats around you']) {
+    await swipeLeft(slides);
+    await page.getByText(title).waitFor();
   }
-  await button(page, 'Next').click(TIMEOUT);
+  await press(button(page, 'Next'));
   await page.getByTestId('auth-main').waitFor(TIMEOUT);
 }
 
-async function fillCredentials(panel: Locator, password = PASSWORD) {
-  await panel.getByLabel('email address', { exact: true }).fill(email);
-  await panel.getByLabel('password', { exact: true }).fill(password);
+const emailField = (panel: Locator) => panel.getByLabel('email address', { exact: true });
+const passwordField = (panel: Locator) => panel.getByLabel('password', { exact: true });
+
+async function typeCredentials(panel: Locator, address = email, password = PASSWORD) {
+  await typeInto(emailField(panel), address);
+  await typeInto(passwordField(panel), password);
 }
 
 async function pickPhoto(page: Page, slot: number, file: string) {
-  await page.getByTestId(`photo-slot-${slot}`).getByRole('button').click();
+  await press(page.getByTestId(`photo-slot-${slot}`).getByRole('button'));
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Select from library' }).click();
+  await press(page.getByRole('button', { name: 'Select from library' }));
   await (await chooser).setFiles(file);
   await page
     .getByTestId(`photo-slot-${slot}`)
@@ -79,20 +90,39 @@ async function pickPhoto(page: Page, slot: number, file: string) {
     .waitFor(TIMEOUT);
 }
 
+const nationalityWheel = (page: Page) => page.getByRole('slider', { name: 'Nationality' });
+
+/** The wheel shows `name` on its middle row and holds it as its value. */
+async function assertWheelAt(page: Page, name: string) {
+  const wheel = nationalityWheel(page);
+  assert.equal(await wheel.getAttribute('aria-valuetext'), name);
+  const frame = await wheel.boundingBox();
+  const row = await wheel.getByText(name, { exact: true }).boundingBox();
+  assert.ok(frame && row, 'wheel and row show');
+  const middle = frame.y + frame.height / 2;
+  assert.ok(Math.abs(row.y + row.height / 2 - middle) < 10, `${name} stands in the middle row`);
+}
+
 async function completeWizard(page: Page, photos: string[]) {
   const wizard = page.getByTestId('fill-info');
   await wizard.waitFor(TIMEOUT);
   const next = () => button(wizard, 'Continue').click();
 
-  await wizard.getByText('My name is:').waitFor();
-  await wizard.getByTestId('step-name-field').locator('input').fill('  Ann  ');
+  await typeInto(wizard.getByRole('textbox', { name: 'My name is:' }), '  Ann  ');
   await next();
-  await wizard.getByRole('button', { name: 'French', exact: true }).click();
-  await page.waitForTimeout(400);
+  // Turned with the mouse wheel to a name; Back from the next step finds the wheel where it was.
+  await assertWheelAt(page, 'Afghan');
+  await scrollWheelTo(nationalityWheel(page), 'French');
+  await assertWheelAt(page, 'French');
+  await next();
+  await button(wizard, 'Back').click();
+  await assertWheelAt(page, 'French');
+  await screenshot(page, 'signup-wheel-after-back');
   await next();
   await button(wizard, 'Woman').click();
+  assert.equal(await button(wizard, 'Woman').getAttribute('aria-selected'), 'true');
   await next();
-  await wizard.getByTestId('step-about-field').locator('input').fill('Designer');
+  await typeInto(wizard.getByRole('textbox', { name: 'I work as:' }), 'Designer');
   await next();
   await button(wizard, 'Choose a date').click();
   await page.getByLabel('Date', { exact: true }).fill('1990-03-07');
@@ -148,9 +178,15 @@ test('the first journey: slides, sign-up, the wizard, the tabs, then out and in 
     await passSlides(page);
     await button(page, 'Create an account').click();
     const panel = page.getByTestId('email-up');
-    await fillCredentials(panel);
+    await typeInto(emailField(panel), email);
+    await typeInto(passwordField(panel), 'short');
+    await panel.getByText('The password needs at least 6 characters').waitFor();
+    await typeInto(passwordField(panel), PASSWORD);
+    assert.equal(await panel.getByText('The password needs at least 6 characters').count(), 0);
     assert.equal(await button(panel, 'Continue').isDisabled(), true, 'terms not yet agreed');
-    await panel.getByRole('checkbox').click();
+    const terms = panel.getByRole('checkbox');
+    await terms.click();
+    assert.equal(await terms.getAttribute('aria-checked'), 'true');
     await button(panel, 'Continue').click();
 
     await completeWizard(page, photos);
@@ -181,12 +217,12 @@ test('the first journey: slides, sign-up, the wizard, the tabs, then out and in 
 
     await page.getByText('Sign in with email').click();
     const panel = page.getByTestId('email-in');
-    await fillCredentials(panel, 'not-the-password');
+    await typeCredentials(panel, email, 'not-the-password');
     await button(panel, 'Continue').click();
     await page.getByText('Error', { exact: true }).waitFor(TIMEOUT);
-    assert.equal(await panel.getByLabel('email address', { exact: true }).inputValue(), email);
+    assert.equal(await emailField(panel).inputValue(), email);
 
-    await panel.getByLabel('password', { exact: true }).fill(PASSWORD);
+    await typeInto(passwordField(panel), PASSWORD);
     await button(panel, 'Continue').click();
     await tabs(page).first().waitFor(TIMEOUT);
     assert.equal(await page.getByTestId('fill-info').count(), 0, 'no wizard for a known user');
@@ -201,10 +237,42 @@ test('the password-reset e-mail reaches the emulator', async () => {
   await page.getByText('Sign in with email').click();
   await page.getByText('Forgot password?').click();
   const panel = page.getByTestId('email-forgot');
-  await panel.getByLabel('email address', { exact: true }).fill(email);
+  await typeInto(emailField(panel), email);
   await button(panel, 'Reset password').click();
   await page.getByText('Password sent!').waitFor(TIMEOUT);
   const codes = await outOfBandCodes();
   assert.ok(codes.some((code) => code.email === email && code.requestType === 'PASSWORD_RESET'));
   await context.close();
+});
+
+test('on a touch screen: slides swiped, an account typed in by taps, then a sign-in', async () => {
+  const address = uniqueEmail('touch');
+  const signUp = await openApp(browser, { touch: true });
+  try {
+    await passSlides(signUp.page);
+    await press(button(signUp.page, 'Create an account'));
+    const panel = signUp.page.getByTestId('email-up');
+    await typeCredentials(panel, address);
+    await press(panel.getByRole('checkbox'));
+    await press(button(panel, 'Continue'));
+    const wizard = signUp.page.getByTestId('fill-info');
+    await typeInto(wizard.getByRole('textbox', { name: 'My name is:' }), 'Tom');
+    await screenshot(signUp.page, 'signup-touch-wizard');
+  } finally {
+    await signUp.context.close();
+  }
+
+  // The same account on another phone: a sign-in typed by taps reaches the wizard again, since the
+  // profile was never finished.
+  const signIn = await openApp(browser, { touch: true });
+  try {
+    await passSlides(signIn.page);
+    await press(signIn.page.getByText('Sign in with email'));
+    const panel = signIn.page.getByTestId('email-in');
+    await typeCredentials(panel, address);
+    await press(button(panel, 'Continue'));
+    await signIn.page.getByText('My name is:').waitFor(TIMEOUT);
+  } finally {
+    await signIn.context.close();
+  }
 });

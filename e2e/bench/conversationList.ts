@@ -5,9 +5,8 @@ import type { Page, Route } from 'playwright-core';
 import {
   createUserWithProfile,
   launchBrowser,
-  openApp,
+  openAppSignedIn,
   serverCall,
-  signInByStorage,
   type SignedInUser,
 } from '../harness';
 
@@ -68,33 +67,48 @@ async function timeFirstRender(page: Page, chatId: string, newest: string) {
 }
 
 /**
- * Scrolls the inverted list a fixed step per frame towards its oldest end until the oldest
- * message is in the page, timing every frame. On the web the inverted list is its own scroll
- * container turned upside down (scaleY(-1)), so its oldest end is the largest scrollTop; while
- * that end waits for the next rendered batch, the loop keeps counting frames without moving.
+ * Turns the mouse wheel over the list towards its oldest end (upwards on screen) until the oldest
+ * message is in the page, while the page times every frame. While that end waits for the next
+ * rendered batch, the wheel keeps turning and the frames keep being counted.
  */
-function scrollToOldest(page: Page, oldest: string) {
-  return page.evaluate(async (selector) => {
-    const list = document.querySelector<HTMLElement>('[data-testid="message-list"]');
-    if (!list) throw new Error('no message list');
-    const started = performance.now();
-    const deadline = started + 120_000;
-    let last = started;
-    let longest = 0;
-    let frames = 0;
-    while (!document.querySelector(selector)) {
-      if (performance.now() > deadline)
-        throw new Error('the oldest message never came into the list');
-      list.scrollTop += 600;
-      await new Promise(requestAnimationFrame);
-      const now = performance.now();
-      longest = Math.max(longest, now - last);
+async function scrollToOldest(page: Page, oldest: string) {
+  const list = page.getByTestId('message-list');
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no message list');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Frame timing only: the page is watched, nothing in it is changed.
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      benchFrames?: { longest: number; frames: number; stop: boolean };
+    };
+    const frames = { longest: 0, frames: 0, stop: false };
+    w.benchFrames = frames;
+    let last = performance.now();
+    const tick = (now: number) => {
+      frames.longest = Math.max(frames.longest, now - last);
+      frames.frames += 1;
       last = now;
-      frames += 1;
-    }
-    document.querySelector(selector)?.scrollIntoView({ block: 'center' });
-    return { longestFrame: longest, frames, scrollTime: performance.now() - started };
-  }, bubble(oldest));
+      if (!frames.stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const started = Date.now();
+  while ((await page.locator(bubble(oldest)).count()) === 0) {
+    if (Date.now() - started > 120_000)
+      throw new Error('the oldest message never came into the list');
+    await page.mouse.wheel(0, -600);
+    await page.waitForTimeout(16);
+  }
+  const scrollTime = Date.now() - started;
+  const timed = await page.evaluate(() => {
+    const w = window as unknown as {
+      benchFrames: { longest: number; frames: number; stop: boolean };
+    };
+    w.benchFrames.stop = true;
+    return w.benchFrames;
+  });
+  await page.locator(bubble(oldest)).scrollIntoViewIfNeeded();
+  return { longestFrame: timed.longest, frames: timed.frames, scrollTime };
 }
 
 async function measure(page: Page, chatId: string, count: number) {
@@ -123,7 +137,7 @@ async function main() {
   await serverCall(b, 'PATCH', `/api/v2/chat/${chat._id}`, { status: 'accepted' });
 
   const browser = await launchBrowser();
-  const { page } = await openApp(browser, { geolocation: LISBON });
+  const { page } = await openAppSignedIn(browser, a, LISBON);
   let served: ReturnType<typeof history> = [];
   // The store is filled in one page, so the list holds the whole history at once.
   await page.route(`**/api/v2/chat/${chat._id}/message?**`, (route: Route) =>
@@ -142,7 +156,6 @@ async function main() {
         })
       : route.continue(),
   );
-  await signInByStorage(page, a);
   const welcome = page.getByText('welcome to');
   if (
     await welcome.waitFor({ timeout: 8_000 }).then(

@@ -2,7 +2,13 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { e2eEnv } from './env';
 
@@ -44,15 +50,25 @@ export type AppPage = {
   errors: string[];
 };
 
+export type OpenAppOptions = {
+  geolocation?: { latitude: number; longitude: number };
+  /** A phone's touch screen (`hasTouch`, `isMobile`) instead of a mouse. */
+  touch?: boolean;
+  /** The window size; a phone's 390 x 844 unless given. */
+  viewport?: { width: number; height: number };
+  /** What the browser holds from an earlier visit (a finished sign-in). */
+  storageState?: BrowserContextOptions['storageState'];
+};
+
 /** A fresh browser profile with the app open; collects console errors as they come. */
-export async function openApp(
-  browser: Browser,
-  options: { geolocation?: { latitude: number; longitude: number } } = {},
-): Promise<AppPage> {
+export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
+    hasTouch: options.touch ?? false,
+    isMobile: options.touch ?? false,
+    storageState: options.storageState,
   });
   const page = await context.newPage();
   const errors: string[] = [];

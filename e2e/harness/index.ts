@@ -7,3 +7,4 @@ export * from './instagramStandIn';
 export * from './conversation';
 export * from './ownProfile';
 export * from './axe';
+export * from './person';

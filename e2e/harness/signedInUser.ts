@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions } from 'playwright-core';
 
-import { openApp, type AppPage } from './browser';
+import { openApp, type AppPage, type OpenAppOptions } from './browser';
 import { e2eEnv } from './env';
 import { uniqueEmail } from './emulator';
 
@@ -100,19 +100,19 @@ const fieldwise = (fields: Record<string, unknown>) =>
   );
 
 /**
- * Leaves what a finished sign-in of `user` stores (the persisted user slice and Firebase's user)
- * in the page's storage, replacing whatever was there; the next load picks it up.
+ * What a finished sign-in of `user` leaves in the browser (the persisted user slice and
+ * Firebase's user), as a context's stored state: the app opens on it as on a returning visit.
  */
-export async function leaveSignInInStorage(page: Page, user: SignedInUser): Promise<void> {
+export function signedInStorage(user: SignedInUser): BrowserContextOptions['storageState'] {
   const now = Date.now();
-  const entries: [string, string][] = [
-    [
-      'persist:user',
-      fieldwise({ userData: { _id: user.uid, username: user.username }, onboarded: true }),
-    ],
-    [
-      `firebase:authUser:${API_KEY}:[DEFAULT]`,
-      JSON.stringify({
+  const localStorage = [
+    {
+      name: 'persist:user',
+      value: fieldwise({ userData: { _id: user.uid, username: user.username }, onboarded: true }),
+    },
+    {
+      name: `firebase:authUser:${API_KEY}:[DEFAULT]`,
+      value: JSON.stringify({
         uid: user.uid,
         email: user.email,
         emailVerified: false,
@@ -128,19 +128,9 @@ export async function leaveSignInInStorage(page: Page, user: SignedInUser): Prom
         apiKey: API_KEY,
         appName: '[DEFAULT]',
       }),
-    ],
+    },
   ];
-  // Plain statements only: the page cannot see helpers of this file.
-  await page.evaluate((items) => {
-    localStorage.clear();
-    for (const [key, value] of items) localStorage.setItem(key, value);
-  }, entries);
-}
-
-/** Leaves a finished sign-in of `user` in the page's storage and reloads into the tabs. */
-export async function signInByStorage(page: Page, user: SignedInUser): Promise<void> {
-  await leaveSignInInStorage(page, user);
-  await page.reload();
+  return { cookies: [], origins: [{ origin: new URL(e2eEnv.webUrl).origin, localStorage }] };
 }
 
 /** A fresh browser profile at `position`, with the app open and signed in as `user`. */
@@ -148,8 +138,11 @@ export async function openAppSignedIn(
   browser: Browser,
   user: SignedInUser,
   position: { latitude: number; longitude: number },
+  options: Omit<OpenAppOptions, 'geolocation' | 'storageState'> = {},
 ): Promise<AppPage> {
-  const app = await openApp(browser, { geolocation: position });
-  await signInByStorage(app.page, user);
-  return app;
+  return openApp(browser, {
+    ...options,
+    geolocation: position,
+    storageState: signedInStorage(user),
+  });
 }
