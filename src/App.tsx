@@ -13,6 +13,7 @@ import { google_key } from './constants';
 import { Application } from './navigation';
 import { ContextCollector } from './services/ContextCollector';
 import { requestUserPermission } from './services/permissions/permissions';
+import { toastConfig } from './services/toast/toastConfig';
 import { persistor, store } from './store';
 import { useAppFonts } from './theme/fonts';
 import { initGeocoder } from './utils/geocoder';
@@ -29,7 +30,7 @@ export function AppTree({ store, persistor }: { store: Store; persistor: Persist
           <ContextCollector>
             <PersistGate persistor={persistor} loading={null}>
               <Application />
-              <Toast />
+              <Toast config={toastConfig} />
             </PersistGate>
           </ContextCollector>
         </Provider>

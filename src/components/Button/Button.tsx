@@ -20,13 +20,21 @@ export type ButtonProps = {
   btnStyles?: StyleProp<ViewStyle>;
 };
 
-type Look = { border: string; fill: string; shadow: string };
+type Look = { border: string; fill: string; shadow: string; text: string };
 
 /** Border, fill and shadow colour by state; the outlined look ignores `disabled`. */
 export function buttonLook(primary: boolean, disabled: boolean): Look {
-  if (!primary) return { border: COLORS.white, fill: 'transparent', shadow: 'transparent' };
-  if (disabled) return { border: '#FFE588', fill: '#FFE588', shadow: 'transparent' };
-  return { border: COLORS.orange, fill: COLORS.orange, shadow: 'rgba(251, 199, 16, 0.3)' };
+  // White reads on the dark screens behind the outline; on the yellow fill the title is dark.
+  if (!primary)
+    return { border: COLORS.white, fill: 'transparent', shadow: 'transparent', text: COLORS.white };
+  if (disabled)
+    return { border: '#FFE588', fill: '#FFE588', shadow: 'transparent', text: COLORS.dimgray };
+  return {
+    border: COLORS.orange,
+    fill: COLORS.orange,
+    shadow: 'rgba(251, 199, 16, 0.3)',
+    text: COLORS.black,
+  };
 }
 
 /** The pill button. */
@@ -40,12 +48,13 @@ export function Button({
   styles,
   btnStyles,
 }: ButtonProps) {
+  const look = buttonLook(defaultStyle, disabled);
   return (
     <Box
       activeOpacity={0.9}
       disabled={disabled || busy}
       onPress={onPress}
-      $look={buttonLook(defaultStyle, disabled)}
+      $look={look}
       $withIcon={Icon !== undefined}
       style={btnStyles}
       accessibilityRole="button"
@@ -59,8 +68,10 @@ export function Button({
           <Divider width={20} />
         </>
       ) : null}
-      <Title style={styles}>{title}</Title>
-      {busy ? <Spinner color={COLORS.white} size="small" /> : null}
+      <Title $color={look.text} style={styles}>
+        {title}
+      </Title>
+      {busy ? <Spinner color={look.text} size="small" /> : null}
     </Box>
   );
 }
@@ -85,6 +96,6 @@ const Spinner = styled(ActivityIndicator)`
   margin-left: 10px;
 `;
 
-const Title = styled.Text`
-  ${FONT({ size: 15, color: COLORS.white })}
+const Title = styled.Text<{ $color: string }>`
+  ${({ $color }) => FONT({ size: 15, color: $color })}
 `;

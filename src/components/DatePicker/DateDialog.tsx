@@ -89,5 +89,5 @@ const Action = styled.Pressable`
 `;
 
 const ActionText = styled.Text`
-  ${FONT({ size: 15, color: COLORS.orange, weight: '600' })}
+  ${FONT({ size: 15, color: COLORS.black, weight: '600' })}
 `;

@@ -25,11 +25,11 @@ describe('LabelPicker', () => {
     fireEvent.press(chip('Music'));
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(chip('Music')).not.toBeSelected();
-    expect(titleStyle('Music')).toMatchObject({ color: '#E2E2E2', fontSize: 13 });
+    expect(titleStyle('Music')).toMatchObject({ color: '#6c6c6c', fontSize: 13 });
 
     rerender(<LabelPicker value={{ title: 'Music', selected: true }} onChange={onChange} />);
     expect(chip('Music')).toBeSelected();
-    expect(titleStyle('Music')).toMatchObject({ color: '#FFFFFF', fontSize: 13 });
+    expect(titleStyle('Music')).toMatchObject({ color: '#2F2D2E', fontSize: 13 });
     expect(StyleSheet.flatten(chip('Music').props.style)).toMatchObject({
       backgroundColor: '#FBC710',
       shadowColor: 'rgba(251, 199, 16, 1)',
@@ -38,13 +38,13 @@ describe('LabelPicker', () => {
     });
   });
 
-  it('a style with only fontSize 14 keeps #E2E2E2 unselected and white selected', () => {
+  it('a style with only fontSize 14 keeps the dark titles, grey unselected and near-black selected', () => {
     const { rerender } = render(
       <LabelPicker value={{ title: 'Art', selected: false }} style={{ fontSize: 14 }} />,
     );
-    expect(titleStyle('Art')).toMatchObject({ color: '#E2E2E2', fontSize: 14 });
+    expect(titleStyle('Art')).toMatchObject({ color: '#6c6c6c', fontSize: 14 });
     rerender(<LabelPicker value={{ title: 'Art', selected: true }} style={{ fontSize: 14 }} />);
-    expect(titleStyle('Art')).toMatchObject({ color: '#FFFFFF', fontSize: 14 });
+    expect(titleStyle('Art')).toMatchObject({ color: '#2F2D2E', fontSize: 14 });
   });
 
   it('takes the paddings and the colour of the caller style', () => {

@@ -5,6 +5,7 @@ import styled from 'styled-components/native';
 import { COLORS, FLEX, FONT } from '../../theme';
 import { Icon } from '../Icon';
 import { Divider } from '../Layout';
+import { selectedState } from './selectedState';
 
 /** What a chip shows; callers keep a list of these and flip `selected` themselves. */
 export type LabelValue = { title: string; selected: boolean };
@@ -20,7 +21,10 @@ export type LabelPickerProps = {
   style?: StyleProp<ChipStyle>;
 };
 
-const UNSELECTED = '#E2E2E2';
+// Chip titles read in the palette's dark tones on white; the yellow is the selected chip's fill.
+const UNSELECTED_BORDER = COLORS.lightgray;
+const UNSELECTED = COLORS.dimgray;
+const SELECTED = COLORS.black;
 
 /** The gender icons come in a pair per selection; other icons are drawn as named. */
 export function chipIconName(name: string, selected: boolean): string {
@@ -34,7 +38,7 @@ export function chipTitleLook(selected: boolean, style: ChipStyle) {
   const custom = style.color !== undefined || style.fontSize !== undefined;
   return {
     size: custom ? style.fontSize : 13,
-    color: selected ? COLORS.white : custom ? (style.color ?? UNSELECTED) : UNSELECTED,
+    color: selected ? SELECTED : custom ? (style.color ?? UNSELECTED) : UNSELECTED,
     weight: selected ? '700' : '400',
   };
 }
@@ -67,7 +71,7 @@ export function LabelPicker({
       ]}
       accessibilityRole="button"
       accessibilityLabel={title}
-      aria-selected={selected}
+      {...selectedState(selected)}
     >
       {iconName ? (
         <>
@@ -94,7 +98,7 @@ const Chip = styled.TouchableOpacity<{ $selected: boolean; $withIcon: boolean }>
   ${({ $selected }) =>
     $selected
       ? `background-color: ${COLORS.orange}; border-width: 0;`
-      : `background-color: transparent; border-width: 1px; border-color: ${UNSELECTED};`}
+      : `background-color: transparent; border-width: 1px; border-color: ${UNSELECTED_BORDER};`}
   shadow-color: ${({ $selected }) => ($selected ? 'rgba(251, 199, 16, 1)' : 'transparent')};
   shadow-offset: 10px 4px;
   shadow-radius: 15px;

@@ -1,4 +1,5 @@
-import { Platform } from 'react-native';
+import { useRef } from 'react';
+import { Platform, type View } from 'react-native';
 import Modal from 'react-native-modal';
 import { styled } from 'styled-components/native';
 
@@ -29,6 +30,8 @@ export function ModalComponent({
     accessAction?.();
     toggleModal();
   };
+  // Focus moves into the dialog once it shows (the host gives it back to the opener on close).
+  const first = useRef<View>(null);
   return (
     <Modal
       isVisible={isVisible}
@@ -36,6 +39,7 @@ export function ModalComponent({
       animationOut="zoomOut"
       animationOutTiming={500}
       hideModalContentWhileAnimating
+      onModalShow={() => first.current?.focus?.()}
     >
       <Card>
         <Title>{title}</Title>
@@ -48,13 +52,13 @@ export function ModalComponent({
         <Divider height={30} />
         {type === 'info' ? (
           <Buttons justify="center">
-            <Pill onPress={toggleModal} accessibilityRole="button">
+            <Pill ref={first} onPress={toggleModal} accessibilityRole="button">
               <Label>Close</Label>
             </Pill>
           </Buttons>
         ) : (
           <Buttons justify="space-between">
-            <Pill onPress={toggleModal} accessibilityRole="button">
+            <Pill ref={first} onPress={toggleModal} accessibilityRole="button">
               <Label>Cancel</Label>
             </Pill>
             <Pill
@@ -92,7 +96,7 @@ const Title = styled.Text`
 `;
 
 const Line = styled.Text`
-  ${FONT({ family: 'Helvetica', weight: '400', size: 15, color: COLORS.darkGrey })}
+  ${FONT({ family: 'Helvetica', weight: '400', size: 15, color: COLORS.dimgray })}
   text-align: center;
 `;
 
@@ -112,5 +116,5 @@ const Pill = styled.Pressable<{ primary?: boolean }>`
 `;
 
 const Label = styled.Text<{ primary?: boolean }>`
-  ${({ primary }) => FONT({ family: 'Poppins', weight: '600', size: 14, color: primary ? COLORS.white : COLORS.orange })}
+  ${FONT({ family: 'Poppins', weight: '600', size: 14, color: COLORS.black })}
 `;

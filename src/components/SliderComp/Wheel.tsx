@@ -85,7 +85,8 @@ export function Wheel({ items, value, onChange, accessibilityLabel }: WheelProps
       >
         <View aria-hidden>
           {items.map((item, index) => {
-            // Rows fade and shrink with their distance from the middle.
+            // Rows fade and shrink with their distance from the middle, never below a readable
+            // contrast.
             const distance = Math.min(
               2,
               Math.abs(index * WHEEL.rowHeight - offset) / WHEEL.rowHeight,
@@ -95,7 +96,7 @@ export function Wheel({ items, value, onChange, accessibilityLabel }: WheelProps
                 <Label
                   style={[
                     WHEEL_LABEL,
-                    { opacity: 1 - distance * 0.35, transform: [{ scale: 1 - distance * 0.15 }] },
+                    { opacity: 1 - distance * 0.2, transform: [{ scale: 1 - distance * 0.15 }] },
                   ]}
                 >
                   {item.label}

@@ -21,5 +21,5 @@ export const WHEEL_LABEL: TextStyle = {
   fontFamily: fontFace('Poppins', '700'),
   ...(Platform.OS === 'ios' ? { fontWeight: '700' } : null),
   fontSize: 30,
-  color: COLORS.orange,
+  color: COLORS.black,
 };

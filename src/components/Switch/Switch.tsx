@@ -77,5 +77,5 @@ const Title = styled.Text`
 `;
 
 const Line = styled.Text`
-  ${FONT({ size: 14, weight: '400', family: 'Helvetica', color: COLORS.darkGrey })}
+  ${FONT({ size: 14, weight: '400', family: 'Helvetica', color: COLORS.dimgray })}
 `;

@@ -8,7 +8,7 @@ export type FieldVariant = 'dark' | 'light';
 
 export const LABEL_COLOR: Record<FieldVariant, string> = {
   dark: 'rgba(255, 255, 255, 0.7)',
-  light: '#B0B0B0',
+  light: COLORS.typingColor,
 };
 
 /** The underline: orange for the accent look (and, on light screens, once there is a value). */
@@ -23,7 +23,7 @@ export const FieldLabel = styled.Text<{ $color: string }>`
 `;
 
 const ErrorLine = styled.Text`
-  ${FONT({ size: 14, weight: '400', color: COLORS.orange })}
+  ${FONT({ size: 14, weight: '400', color: COLORS.dimgray })}
 `;
 
 /** The light twins' error under the line; nothing for an empty message. */

@@ -61,7 +61,7 @@ const LOOK = {
   },
   light: {
     labelOffset: lightLabelOffset(DIMENSIONS.window.height),
-    entryColor: COLORS.darkGrey,
+    entryColor: COLORS.dimgray,
     entryPadding: 0,
     Eye: ASSETS.GREYEYE,
     tint: COLORS.darkGrey,

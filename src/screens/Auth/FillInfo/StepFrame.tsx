@@ -70,11 +70,11 @@ const Back = styled.TouchableOpacity`
 `;
 
 export const Heading = styled.Text`
-  ${FONT({ size: 30, weight: '600', color: COLORS.orange })}
+  ${FONT({ size: 30, weight: '600', color: COLORS.dimgray })}
 `;
 
 export const Line = styled.Text`
-  ${FONT({ size: 15, color: COLORS.darkGrey })}
+  ${FONT({ size: 15, color: COLORS.dimgray })}
 `;
 
 /** The look of the steps' text and date fields: large orange content, no label. */
@@ -82,5 +82,6 @@ export const FIELD_TEXT = {
   fontSize: 30,
   fontWeight: '600',
   fontFamily: fontFace('Poppins', '600'),
-  color: COLORS.orange,
+  // Text on white reads in the palette's dark tones; the yellow stays for lines and fills.
+  color: COLORS.black,
 } as const;

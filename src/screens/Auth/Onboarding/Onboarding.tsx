@@ -128,6 +128,9 @@ export function Onboarding() {
         scrollEventThrottle={16}
         onScroll={onScroll}
         testID="onboarding-slides"
+        // A keyboard reaches the slides too: focused, the arrow keys scroll them.
+        focusable
+        accessibilityLabel="Slides"
       />
       <Divider height={57} width={0} />
       <Indicator>
