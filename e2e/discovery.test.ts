@@ -7,6 +7,7 @@ import {
   createUserWithProfile,
   launchBrowser,
   openAppSignedIn,
+  ownSpot,
   screenshot,
   type SignedInUser,
 } from './harness';
@@ -14,15 +15,7 @@ import {
 // A finds B near them on the map, filters B out by gender and back in, invites B (twice: the
 // second time the app says the chat exists), then blocks C, whose marker is gone for good.
 
-// A spot of this run's own, far from the other journeys' users (and from earlier runs' on a kept
-// database), so that nobody else's marker can cluster with or hide ours.
-const HERE = {
-  latitude: -45 + Math.random() * 30,
-  longitude: -150 + Math.random() * 60,
-};
-// About 115 px east and west at the camera's zoom: apart on the map, well inside the search radius.
-const EAST = { latitude: HERE.latitude, longitude: HERE.longitude + 0.04 };
-const WEST = { latitude: HERE.latitude, longitude: HERE.longitude - 0.04 };
+const { here: HERE, east: EAST, west: WEST } = ownSpot();
 
 const marker = (page: Page, user: SignedInUser) =>
   page.locator(`[data-testid="user-marker-${user.uid}"]`);

@@ -10,6 +10,7 @@ import {
   openConversation,
   screenshot,
   type SignedInUser,
+  typeInto,
 } from './harness';
 
 // Two users who are already connected talk for the first time, each in a browser of their own.
@@ -56,11 +57,13 @@ test(
     await pageA.getByTestId('chat-partner-name').filter({ hasText: 'Bruno' }).waitFor();
 
     // A types: B sees the typing mark.
-    await pageA.getByTestId('message-input').pressSequentially('Hel');
+    const inputA = pageA.getByTestId('message-input');
+    await typeInto(inputA, 'Hel');
     await pageB.getByTestId('typing-row').waitFor({ timeout: 10_000 });
 
     // A sends: B has it at once, and A sees it read since B has the conversation open.
-    await pageA.getByTestId('message-input').fill('Hello');
+    await pageA.keyboard.type('lo');
+    assert.equal(await inputA.inputValue(), 'Hello');
     await pageA.getByLabel('Send').click();
     await pageB.getByText('Hello', { exact: true }).waitFor({ timeout: 10_000 });
     await pageA
@@ -76,7 +79,7 @@ test(
     await pageB.mouse.up();
     await pageB.getByText('Reply', { exact: true }).click();
     await pageB.getByTestId('reply-preview').filter({ hasText: 'Reply to Ana' }).waitFor();
-    await pageB.getByTestId('message-input').fill('Hi Ana!');
+    await typeInto(pageB.getByTestId('message-input'), 'Hi Ana!');
     await pageB.getByLabel('Send').click();
     const quoteOnA = pageA.getByTestId('message-quote').filter({ hasText: 'Hello' });
     await quoteOnA.waitFor({ timeout: 10_000 });

@@ -15,6 +15,7 @@ import {
   TINY_PNG,
   type InstagramStandIn,
   type SignedInUser,
+  typeInto,
 } from './harness';
 
 // The own profile: edit name, description and the avatar, then link and unlink Instagram through
@@ -49,15 +50,6 @@ async function openOwnProfile(name: string) {
   return { user, ...app, firstPhoto };
 }
 
-/** What the browser does when the user switches back to the app's tab. */
-const returnToApp = (page: Page) =>
-  page.evaluate(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  });
-
 let browser: Browser;
 let instagram: InstagramStandIn;
 before(async () => {
@@ -72,8 +64,8 @@ after(async () => {
 test('edits name, description and the avatar; the change is stored and survives a reload', async () => {
   const { user, page, context, firstPhoto } = await openOwnProfile('Olivia');
   await button(page, 'Edit profile').click();
-  await field(page, 'description-username').fill('Olivia Blue');
-  await field(page, 'description-description').fill('Sea and mountains');
+  await typeInto(field(page, 'description-username'), 'Olivia Blue');
+  await typeInto(field(page, 'description-description'), 'Sea and mountains');
 
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Change photo').first().click();
@@ -126,7 +118,11 @@ test('links Instagram through the authorisation page and unlinks it', async () =
   assert.equal(asked.get('redirect_uri'), `${e2eEnv.serverUrl}/api/user/instcode/`);
   await tab.close();
 
-  await returnToApp(page);
+  // Back in the app's window a person reloads it: closing a window the browser opened over the app
+  // does not hide the app's page, so the browser gives the app no sign of the return.
+  await page.reload();
+  await profileTab(page).click();
+  await button(page, 'Edit profile').click();
   await page.getByText('Instagram', { exact: true }).waitFor();
   await page.getByLabel('Page 1 of 3').waitFor();
   assert.equal(await page.getByLabel('Instagram photo').count(), 9);

@@ -12,6 +12,7 @@ import {
   serverCall,
   storeOnlyPhoto,
   type SignedInUser,
+  typeInto,
 } from './harness';
 
 // Settings: the password change with a sign-out and sign-in, disappearing from the map, the
@@ -66,8 +67,8 @@ async function openSettings(user: SignedInUser) {
 async function signInWithEmail(page: Page, email: string, password: string) {
   await page.getByText('Sign in with email').click();
   const panel = page.getByTestId('email-in');
-  await panel.getByLabel('email address').fill(email);
-  await panel.getByLabel('password', { exact: true }).fill(password);
+  await typeInto(panel.getByLabel('email address'), email);
+  await typeInto(panel.getByLabel('password', { exact: true }), password);
   await button(page, 'Continue').click();
 }
 
@@ -93,12 +94,12 @@ test('changes the password, signs out, and only the new password signs in', asyn
     );
 
     // Too short, then different: the form says so and nothing changes.
-    await page.getByLabel('New password').fill('short');
+    await typeInto(page.getByLabel('New password'), 'short');
     await page.getByText('Enter correct password').waitFor();
-    await page.getByLabel('New password').fill(NEW_PASSWORD);
-    await page.getByLabel('Repeat password').fill('changed-457');
+    await typeInto(page.getByLabel('New password'), NEW_PASSWORD);
+    await typeInto(page.getByLabel('Repeat password'), 'changed-457');
     await page.getByText('Passwords must match').waitFor();
-    await page.getByLabel('Repeat password').fill(NEW_PASSWORD);
+    await typeInto(page.getByLabel('Repeat password'), NEW_PASSWORD);
     await button(page, 'Save').click();
     await page.getByText('Password updated successfully').waitFor(TIMEOUT);
     await screenshot(page, 'settings-password-changed');
@@ -117,7 +118,10 @@ test('changes the password, signs out, and only the new password signs in', asyn
 
     await signInWithEmail(page, user.email, 'secret-123');
     await page.getByText('Error', { exact: true }).waitFor(TIMEOUT);
-    await page.getByTestId('email-in').getByLabel('password', { exact: true }).fill(NEW_PASSWORD);
+    await typeInto(
+      page.getByTestId('email-in').getByLabel('password', { exact: true }),
+      NEW_PASSWORD,
+    );
     await button(page, 'Continue').click();
     await page.getByRole('tab', { name: 'Profile', exact: true }).waitFor(TIMEOUT);
   } finally {

@@ -120,7 +120,7 @@ async function completeWizard(page: Page, photos: string[]) {
   await screenshot(page, 'signup-wheel-after-back');
   await next();
   await button(wizard, 'Woman').click();
-  assert.equal(await button(wizard, 'Woman').getAttribute('aria-selected'), 'true');
+  assert.equal(await button(wizard, 'Woman').getAttribute('aria-pressed'), 'true');
   await next();
   await typeInto(wizard.getByRole('textbox', { name: 'I work as:' }), 'Designer');
   await next();

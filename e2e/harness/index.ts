@@ -8,3 +8,4 @@ export * from './conversation';
 export * from './ownProfile';
 export * from './axe';
 export * from './person';
+export * from './places';

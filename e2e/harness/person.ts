@@ -17,15 +17,15 @@ export async function press(target: Locator): Promise<void> {
 }
 
 /**
- * Taps or clicks `field` where it shows, empties it as a person would (select all, delete) and
- * types `text` key by key; then checks that the field shows what was typed.
+ * Taps or clicks `field` where it shows, selects what it holds and types `text` over it key by
+ * key; then checks that the field shows what was typed.
  */
 export async function typeInto(field: Locator, text: string): Promise<void> {
   const page = field.page();
   await press(field);
   await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.press('Backspace');
-  await page.keyboard.type(text);
+  if (text === '') await page.keyboard.press('Backspace');
+  else await page.keyboard.type(text);
   assert.equal(await field.inputValue(), text, 'the field shows what was typed');
 }
 
@@ -102,4 +102,23 @@ export async function scrollWheelTo(wheel: Locator, name: string): Promise<void>
     await page.waitForTimeout(350);
   }
   assert.fail(`the wheel never came to ${name}; it holds ${await held()}`);
+}
+
+/** Drags `target` to the left by its middle, with a finger or the mouse held down. */
+export async function dragLeft(target: Locator, distance = 200): Promise<void> {
+  const page = target.page();
+  const box = await target.boundingBox();
+  assert.ok(box, 'the dragged element shows');
+  const from = { x: box.x + box.width * 0.7, y: box.y + box.height / 2 };
+  const to = { x: from.x - distance, y: from.y };
+  if (await isTouch(page)) {
+    await touchDrag(page, from, to);
+  } else {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(from.x - (distance * step) / 10, from.y);
+    }
+    await page.mouse.up();
+  }
 }
