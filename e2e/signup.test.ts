@@ -276,3 +276,80 @@ test('on a touch screen: slides swiped, an account typed in by taps, then a sign
     await signIn.context.close();
   }
 });
+
+test('with the keyboard alone: the slides, the sign-up and the wizard up to the photos', async () => {
+  const { page, context } = await openApp(browser);
+  const key = (name: string) => page.keyboard.press(name);
+  const focused = () =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      return el?.getAttribute('aria-label') ?? el?.innerText?.trim() ?? el?.tagName ?? '';
+    });
+  /** Tabs forward until `name` has the focus; a dead end fails. */
+  async function tabTo(name: string) {
+    for (let stop = 0; stop < 25; stop++) {
+      await key('Tab');
+      if ((await focused()) === name) return;
+    }
+    assert.fail(`Tab never reached ${name}`);
+  }
+  try {
+    await page.getByTestId('onboarding-slides').waitFor(TIMEOUT);
+    await tabTo('Slides');
+    // Focused, the slides turn a page per arrow; each turn is let finish before the next.
+    for (let turn = 0; turn < 2; turn++) {
+      await key('ArrowRight');
+      await page.waitForTimeout(700);
+    }
+    await tabTo('Next');
+    await key('Enter');
+    await page.getByTestId('auth-main').waitFor(TIMEOUT);
+
+    // The text links answer Enter: into the sign-in panel, then over to account creation.
+    await tabTo('Sign in with email');
+    await key('Enter');
+    await page.getByTestId('email-in').waitFor();
+    await tabTo('Don’t have an account?');
+    await key('Enter');
+    const panel = page.getByTestId('email-up');
+    await panel.waitFor();
+
+    // Tab out of a filled field lands on the next one, not on the page.
+    await tabTo('email address');
+    await page.keyboard.type(uniqueEmail('keys'));
+    await key('Tab');
+    assert.equal(await focused(), 'password');
+    await page.keyboard.type(PASSWORD);
+    await tabTo('I agree to the Privacy Policies and Terms of Conditions');
+    await key(' ');
+    assert.equal(await panel.getByRole('checkbox').getAttribute('aria-checked'), 'true');
+    await tabTo('Continue');
+    await key('Enter');
+
+    const wizard = page.getByTestId('fill-info');
+    await wizard.waitFor(TIMEOUT);
+    await tabTo('My name is:');
+    await page.keyboard.type('Kim');
+    await tabTo('Continue');
+    await key('Enter');
+    // The wheel is one stop; its arrows move the value.
+    await tabTo('Nationality');
+    for (let step = 0; step < 3; step++) await key('ArrowDown');
+    assert.equal(await nationalityWheel(page).getAttribute('aria-valuetext'), 'Angolan');
+    await tabTo('Continue');
+    await key('Enter');
+    await tabTo('Other');
+    await key(' ');
+    assert.equal(await button(wizard, 'Other').getAttribute('aria-pressed'), 'true');
+    await tabTo('Continue');
+    await key('Enter');
+    await tabTo('I work as:');
+    await page.keyboard.type('Pilot');
+    await tabTo('Continue');
+    await key('Enter');
+    await wizard.getByText('My birthday is on:').waitFor();
+    await screenshot(page, 'signup-keyboard');
+  } finally {
+    await context.close();
+  }
+});

@@ -92,7 +92,7 @@ export function Wheel({ items, value, onChange, accessibilityLabel }: WheelProps
               Math.abs(index * WHEEL.rowHeight - offset) / WHEEL.rowHeight,
             );
             return (
-              <Row key={item.value} onPress={() => choose(index)} focusable={false}>
+              <Row key={item.value} onPress={() => choose(index)} tabIndex={-1}>
                 <Label
                   style={[
                     WHEEL_LABEL,

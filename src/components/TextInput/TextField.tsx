@@ -125,7 +125,7 @@ export function TextField({
   // A tap anywhere on the field, its label included, lands in the entry: the label lies over the
   // entry line at rest and must not take the tap.
   return (
-    <Field onPress={() => entry.current?.focus()} accessible={false} focusable={false}>
+    <Field onPress={() => entry.current?.focus()} accessible={false} tabIndex={-1}>
       {hasLabel ? (
         <Animated.View pointerEvents="none" style={{ transform: [{ translateY: offset }] }}>
           <FieldLabel $color={LABEL_COLOR[variant]}>{placeholder}</FieldLabel>

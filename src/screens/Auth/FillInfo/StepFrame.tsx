@@ -28,7 +28,7 @@ export function StepFrame({
   testID,
 }: StepFrameProps) {
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
       <Column testID={testID}>
         <Content>
           {onBack ? (

@@ -20,7 +20,7 @@ type PanelFrameProps = {
 /** The frame of every e-mail panel: back arrow and title on top, actions at the bottom. */
 export function PanelFrame({ title, onBack, children, bottom, testID }: PanelFrameProps) {
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
       <Column testID={testID}>
         <Group>
           <Back onPress={onBack} accessibilityRole="button" accessibilityLabel="Back">
