@@ -194,6 +194,8 @@ for (const window of WINDOWS) {
         await button(page, 'Delete chat').click();
         await page.getByText(`Close connection with ${b.username}`).waitFor();
         await audit(page, window.name, 'delete-chat dialog');
+        // The dialog took the focus: its first button has it.
+        await page.waitForFunction(() => document.activeElement?.textContent === 'Cancel');
         await button(page, 'Cancel').click();
         await page.getByText(`Close connection with ${b.username}`).waitFor({ state: 'detached' });
         await row.click();

@@ -129,6 +129,16 @@ async function completeWizard(page: Page, photos: string[]) {
   await button(page, 'Select').click();
   await wizard.getByText('07.03.1990').waitFor();
   await next();
+  // A file that is not a picture is refused at the pick: the slot says so and stays empty.
+  const notes = path.join(photosDir, 'notes.txt');
+  fs.writeFileSync(notes, 'not a picture');
+  await press(page.getByTestId('photo-slot-0').getByRole('button'));
+  const chooser = page.waitForEvent('filechooser');
+  await press(page.getByRole('button', { name: 'Select from library' }));
+  await (await chooser).setFiles(notes);
+  await page.getByText('This file is not a photo').waitFor(TIMEOUT);
+  await page.getByTestId('photo-slot-0').getByRole('button', { name: 'Add photo' }).waitFor();
+  assert.equal(await button(wizard, 'Continue').isDisabled(), true, 'no photo yet');
   await pickPhoto(page, 0, photos[0]);
   await pickPhoto(page, 2, photos[1]);
   await next();
