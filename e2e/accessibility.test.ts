@@ -152,6 +152,8 @@ for (const window of WINDOWS) {
 
   test(`${window.name}: the signed-in world`, async () => {
     const { page, context } = await openAppSignedIn(browser, a, HERE, { viewport });
+    // A step that cannot be done is recorded and the pass goes on; no need to wait long for it.
+    context.setDefaultTimeout(10_000);
     /** One part of the pass; a part that cannot go on is recorded and the next one starts. */
     const part = async (name: string, steps: () => Promise<void>) => {
       try {
