@@ -267,6 +267,10 @@ test('on a touch screen: slides swiped, an account typed in by taps, then a sign
     await press(button(panel, 'Continue'));
     const wizard = signUp.page.getByTestId('fill-info');
     await typeInto(wizard.getByRole('textbox', { name: 'My name is:' }), 'Tom');
+    await press(button(wizard, 'Continue'));
+    // A finger drags the wheel; where it settles is the value.
+    await scrollWheelTo(nationalityWheel(signUp.page), 'Argentine');
+    await assertWheelAt(signUp.page, 'Argentine');
     await screenshot(signUp.page, 'signup-touch-wizard');
   } finally {
     await signUp.context.close();
