@@ -5,4 +5,13 @@ const config = getDefaultConfig(__dirname);
 // The web animation player's renderer (.wasm) ships with the app as an asset instead of coming from a CDN.
 config.resolver.assetExts.push('wasm');
 
+// Every flag folder of country-flag-icons has its own package.json whose exports list only the
+// folder's index, so Metro would refuse the single flags the package itself exports (and warn
+// once per flag). They are resolved through the package's top-level exports map instead.
+const singleFlag = /^country-flag-icons\/string\/1x1\/[A-Z-]+$/;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  singleFlag.test(moduleName)
+    ? { type: 'sourceFile', filePath: require.resolve(moduleName) }
+    : context.resolveRequest(context, moduleName, platform);
+
 module.exports = config;

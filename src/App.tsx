@@ -1,7 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
@@ -10,6 +9,7 @@ import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { google_key } from './constants';
+import { GestureRoot } from './GestureRoot';
 import { Application } from './navigation';
 import { ContextCollector } from './services/ContextCollector';
 import { requestUserPermission } from './services/permissions/permissions';
@@ -24,7 +24,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 /** The provider tree every screen lives in; nothing shows until the stored slices are back. */
 export function AppTree({ store, persistor }: { store: Store; persistor: Persistor }) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <Provider store={store}>
           <ContextCollector>
@@ -35,7 +35,7 @@ export function AppTree({ store, persistor }: { store: Store; persistor: Persist
           </ContextCollector>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

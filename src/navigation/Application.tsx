@@ -1,12 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 
-import { GeolocationContextProvider } from '../services/geolocation';
-import { WebSocketContextProvider } from '../services/socket';
 import { getUserSelector, useTypedSelector } from '../store';
 import { AuthRouter } from './AuthRouter';
+import { lazyScreen } from './lazyScreen';
 import { navigationRef } from './navigationRef';
-import { RootStack } from './RootStack';
+
+// A new user's start does not load the signed-in world; a returning user's loads it at once.
+const SignedInWorld = lazyScreen(async () => (await import('./SignedInWorld')).SignedInWorld);
 
 /** The one navigation container; the signed-in world exists only while the user record has an id. */
 export function Application() {
@@ -16,15 +17,7 @@ export function Application() {
   return (
     <NavigationContainer ref={navigationRef}>
       <StatusBar style="light" />
-      {signedIn ? (
-        <WebSocketContextProvider>
-          <GeolocationContextProvider>
-            <RootStack />
-          </GeolocationContextProvider>
-        </WebSocketContextProvider>
-      ) : (
-        <AuthRouter />
-      )}
+      {signedIn ? <SignedInWorld /> : <AuthRouter />}
     </NavigationContainer>
   );
 }

@@ -1,7 +1,5 @@
-// The navigators above the screens.
+// The navigators above the screens (the signed-in ones load on demand, see Application).
 export { Application } from './Application';
 export { AuthRouter } from './AuthRouter';
-export { RootRouter } from './RootRouter';
-export { RootStack } from './RootStack';
 export { getTabBarVisible } from './getTabBarVisible';
 export type * from './routes';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** What a date field may be given: a date, an ISO date-time text, or nothing. */
 export type DateValue = Date | string | null | undefined;

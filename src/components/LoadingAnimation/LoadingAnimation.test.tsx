@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import LottieView from 'lottie-react-native';
 
 import animation from '../../assets/animations/loading.json';
@@ -100,8 +100,10 @@ describe('loading animation data', () => {
 });
 
 describe('LoadingAnimation', () => {
-  it('starts at once and loops at speed 1, covering its box', () => {
+  it('shows its box at once, then the player looping at speed 1, covering it', async () => {
     render(<LoadingAnimation style={{ height: 150 }} />);
+    expect(screen.getByLabelText('Loading')).toHaveStyle({ height: 150, width: '100%' });
+    await waitFor(() => screen.UNSAFE_getByType(LottieView));
     expect(screen.UNSAFE_getByType(LottieView).props).toMatchObject({
       source: animation,
       autoPlay: true,

@@ -1,10 +1,7 @@
-import LottieView from 'lottie-react-native';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import animation from '../../assets/animations/loading.json';
-import { prepareLottiePlayer } from './prepareLottiePlayer';
-
-prepareLottiePlayer();
+import { LazyLottieView } from './LazyLottieView';
 
 export type LoadingAnimationProps = {
   /** The box the animation covers; it fills its container when not given. */
@@ -20,7 +17,7 @@ export function LoadingAnimation({ style }: LoadingAnimationProps) {
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
     >
-      <LottieView
+      <LazyLottieView
         source={animation}
         autoPlay
         loop

@@ -1,2 +1,3 @@
 export { LoadingAnimation } from './LoadingAnimation';
 export type { LoadingAnimationProps } from './LoadingAnimation';
+export { LazyLottieView } from './LazyLottieView';

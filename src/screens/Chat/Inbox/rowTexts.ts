@@ -1,5 +1,9 @@
-import { differenceInDays, formatDistance, formatRelative, isValid, parseISO } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { differenceInDays } from 'date-fns/differenceInDays';
+import { formatDistance } from 'date-fns/formatDistance';
+import { formatRelative } from 'date-fns/formatRelative';
+import { isValid } from 'date-fns/isValid';
+import { enUS } from 'date-fns/locale/en-US';
+import { parseISO } from 'date-fns/parseISO';
 
 import type { ChatRecord } from '../../../api/chats';
 

@@ -6,6 +6,7 @@ import {
   useImperativeHandle,
   useMemo,
   useRef,
+  useState,
   type Ref,
 } from 'react';
 import {
@@ -29,7 +30,7 @@ import { COLORS, FONT } from '../../../../theme';
 import { partnerOf, useOwnUserId } from '../../chatPartner';
 import { Message } from '../Message/Message';
 import { BottomBlock } from './BottomBlock';
-import { getFormattedMessages, getMessagesSectionDate, type MessageSection } from './daySections';
+import { getMessagesSectionDate, keptDaySections, type MessageSection } from './daySections';
 
 export const PAGE_SIZE = 20;
 /** How many cached messages show while the first page loads. */
@@ -83,10 +84,12 @@ export const MessageList = memo(function MessageList({ chatId, onReply, ref }: M
     () => (messages.length ? messages : (cached?.messages ?? []).slice(0, CACHE_PREVIEW)),
     [messages, cached],
   );
-  // Regrouped on every change of the held lists (a marked or resent copy included).
+  // Regrouped on every change of the held lists (a marked or resent copy included); the days
+  // whose messages did not change keep their section objects.
+  const [regroup] = useState(keptDaySections);
   const sections = useMemo(
-    () => getFormattedMessages(inTimeOrder(localMessages, shown)),
-    [localMessages, shown],
+    () => regroup(inTimeOrder(localMessages, shown)),
+    [regroup, localMessages, shown],
   );
 
   // Read by the callbacks below without making them change on every page.

@@ -1,15 +1,12 @@
-import LottieView from 'lottie-react-native';
 import { StyleSheet } from 'react-native';
 
 import animation from '../../../../assets/animations/loading.json';
-import { prepareLottiePlayer } from '../../../../components/LoadingAnimation/prepareLottiePlayer';
-
-prepareLottiePlayer();
+import { LazyLottieView } from '../../../../components/LoadingAnimation';
 
 /** The partner-is-typing dots: the loading dots, looped at twice their speed. */
 export function TypingAnimation() {
   return (
-    <LottieView
+    <LazyLottieView
       source={animation}
       autoPlay
       loop

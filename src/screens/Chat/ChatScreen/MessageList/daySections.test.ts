@@ -1,6 +1,11 @@
 // Times are built from local clock readings, so the day boundaries tested are the device zone's.
 import { message } from '../testing/conversationBackend';
-import { getFormattedMessages, getMessagesSectionDate, isEqualWithoutTime } from './daySections';
+import {
+  getFormattedMessages,
+  getMessagesSectionDate,
+  isEqualWithoutTime,
+  keptDaySections,
+} from './daySections';
 
 const local = (y: number, m: number, d: number, h = 12, min = 0) =>
   new Date(y, m - 1, d, h, min).toISOString();
@@ -54,5 +59,36 @@ describe('getFormattedMessages', () => {
       1, 1, 1,
     ]);
     expect(getFormattedMessages([])).toEqual([]);
+  });
+});
+
+describe('keptDaySections', () => {
+  const day = (d: number, ...hours: number[]) =>
+    hours.map((h) => message(`${d}-${h}`, { createdAt: local(2026, 1, d, h) }));
+
+  it('keeps the section of every day whose records did not change, and only those', () => {
+    const regroup = keptDaySections();
+    const [today, yesterday, older] = [day(15, 18, 9), day(14, 20, 7), day(12, 11)];
+    const first = regroup([...today, ...yesterday]);
+
+    // A page of older messages, then a newer copy of one of yesterday's records.
+    const paged = regroup([...today, ...yesterday, ...older]);
+    expect(paged[0]).toBe(first[0]);
+    expect(paged[1]).toBe(first[1]);
+    expect(paged[2]).toEqual({ title: older[0].createdAt, data: older });
+
+    const marked = { ...yesterday[1], seenDate: local(2026, 1, 15, 10) };
+    const changed = regroup([...today, yesterday[0], marked, ...older]);
+    expect(changed[0]).toBe(paged[0]);
+    expect(changed[1]).not.toBe(paged[1]);
+    expect(changed[1]).toEqual({ title: marked.createdAt, data: [yesterday[0], marked] });
+    expect(changed[2]).toBe(paged[2]);
+
+    // A new message today: that day regroups with it at the front.
+    const [newest] = day(15, 19);
+    expect(regroup([newest, ...today, yesterday[0], marked, ...older])[0].data).toEqual([
+      newest,
+      ...today,
+    ]);
   });
 });
