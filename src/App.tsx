@@ -8,7 +8,7 @@ import type { Store } from 'redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { google_key } from './constants';
+import { google_key } from './constants/config';
 import { GestureRoot } from './GestureRoot';
 import { Application } from './navigation';
 import { ContextCollector } from './services/ContextCollector';

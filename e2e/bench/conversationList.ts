@@ -1,5 +1,7 @@
 // The conversation with a long history in the web build: time to the first drawn message and the
 // longest frame while scrolling to the oldest one, for 2,000 messages over 60 days beside 200.
+import os from 'node:os';
+
 import type { Page, Route } from 'playwright-core';
 
 import {
@@ -9,6 +11,7 @@ import {
   serverCall,
   type SignedInUser,
 } from '../harness';
+import { bySource } from './profileBySource';
 
 const LISBON = { latitude: 38.7223, longitude: -9.1393 };
 const DAYS = 60;
@@ -111,11 +114,89 @@ async function scrollToOldest(page: Page, oldest: string) {
   return { longestFrame: timed.longest, frames: timed.frames, scrollTime };
 }
 
+const FINGER_PX_PER_S = 1_500;
+const FINGER_SECONDS = Number(process.env.BENCH_FINGER_SECONDS ?? 8);
+
+/**
+ * Wheel input over the list at a finger's pace (1,500 px/s, each step as far as the time since
+ * the last one allows) towards the oldest messages, for a few seconds or until the oldest one is
+ * in the page, with every frame timed in the page meanwhile. The step's sign comes from the first
+ * step: the inverted list may take the wheel either way round.
+ */
+async function scrollAtFingerPace(page: Page, oldest: string) {
+  const list = page.getByTestId('message-list');
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no message list');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Plain source: tsx would add helpers to a function that the page does not have.
+  await page.evaluate(`
+    window.benchFrames = { longest: 0, over50: 0, frames: 0, running: true };
+    (() => {
+      const state = window.benchFrames;
+      let last = performance.now();
+      const tick = (now) => {
+        const gap = now - last;
+        last = now;
+        state.frames += 1;
+        state.longest = Math.max(state.longest, gap);
+        if (gap > 50) state.over50 += 1;
+        if (state.running) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })();
+  `);
+  const scrollTop = () => list.evaluate((element) => element.scrollTop);
+  const startTop = await scrollTop();
+  let sign = -1;
+  let distance = 0;
+  const started = Date.now();
+  let last = started;
+  while (Date.now() - started < FINGER_SECONDS * 1000) {
+    const now = Date.now();
+    const step = Math.max(1, Math.round(((now - last) * FINGER_PX_PER_S) / 1000));
+    last = now;
+    await page.mouse.wheel(0, sign * step);
+    distance += step;
+    if (distance === step && (await scrollTop()) <= startTop) sign = -sign;
+    if (await page.locator(bubble(oldest)).count()) break;
+  }
+  const seconds = (Date.now() - started) / 1000;
+  const frames = (await page.evaluate(`
+    window.benchFrames.running = false;
+    ({ ...window.benchFrames })
+  `)) as { longest: number; over50: number; frames: number };
+  return { ...frames, pxPerSecond: Math.round(distance / seconds), seconds };
+}
+
+/** CPU profile of the first render, by source file, when BENCH_PROFILE names a web export. */
+async function profiled<T>(page: Page, label: string, run: () => Promise<T>): Promise<T> {
+  const webDir = process.env.BENCH_PROFILE;
+  if (!webDir) return run();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  const result = await run();
+  const { profile } = await cdp.send('Profiler.stop');
+  console.error(`${label}: where the time went (ms)`);
+  for (const [where, ms] of bySource(profile, webDir)) {
+    console.error(`  ${ms.toFixed(1).padStart(7)}  ${where}`);
+  }
+  await cdp.detach();
+  return result;
+}
+
 async function measure(page: Page, chatId: string, count: number) {
-  const firstRender = await timeFirstRender(page, chatId, messageId(count, 0));
   const oldest = messageId(count, count - 1);
+  const firstRender = await profiled(page, `first render, ${count} messages`, () =>
+    timeFirstRender(page, chatId, messageId(count, 0)),
+  );
   const scrolled = await scrollToOldest(page, oldest);
   await page.locator(bubble(oldest)).waitFor({ state: 'visible', timeout: 5_000 });
+  await page.getByLabel('Back').click();
+  // Again from the newest message, this time with wheel input at a finger's pace.
+  await timeFirstRender(page, chatId, messageId(count, 0));
+  const finger = await scrollAtFingerPace(page, oldest);
   await page.getByLabel('Back').click();
   const round = (ms: number) => Math.round(ms * 10) / 10;
   return {
@@ -124,6 +205,10 @@ async function measure(page: Page, chatId: string, count: number) {
     longestFrame: round(scrolled.longestFrame),
     frames: scrolled.frames,
     scrollTime: Math.round(scrolled.scrollTime),
+    fingerLongestFrame: round(finger.longest),
+    fingerFramesOver50ms: finger.over50,
+    fingerFrames: finger.frames,
+    fingerPxPerSecond: finger.pxPerSecond,
   };
 }
 
@@ -180,7 +265,9 @@ async function main() {
         ratios: {
           firstRender: +(large.firstRender / small.firstRender).toFixed(2),
           longestFrame: +(large.longestFrame / small.longestFrame).toFixed(2),
+          fingerLongestFrame: +(large.fingerLongestFrame / small.fingerLongestFrame).toFixed(2),
         },
+        loadAverage: os.loadavg(),
       },
       null,
       2,

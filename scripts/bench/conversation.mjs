@@ -1,4 +1,5 @@
 // `npm run bench` (app side): the web build against the local stack, then the conversation bench.
+// BENCH_PROFILE=1 also prints where the first renders' time went (from a CPU profile).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -29,7 +30,15 @@ try {
   if (
     (await runToEnd(
       bin('expo'),
-      ['export', '--clear', '--platform', 'web', '--output-dir', webDir],
+      [
+        'export',
+        '--clear',
+        '--platform',
+        'web',
+        '--output-dir',
+        webDir,
+        ...(process.env.BENCH_PROFILE ? ['--source-maps'] : []),
+      ],
       {
         cwd: root,
         env: appEnv,
@@ -51,6 +60,7 @@ try {
         E2E_AUTH_EMULATOR: `http://${emulatorHost}`,
         E2E_PROJECT_ID: projectId,
         E2E_DATA_DIR: env.DATA_DIR,
+        BENCH_PROFILE: process.env.BENCH_PROFILE ? webDir : '',
       },
     },
   );
