@@ -82,13 +82,14 @@ async function scrollToOldest(page: Page, oldest: string) {
   // Frame timing only: the page is watched, nothing in it is changed.
   await page.evaluate(() => {
     const w = window as unknown as {
-      benchFrames?: { longest: number; frames: number; stop: boolean };
+      benchFrames?: { longest: number; frames: number; gaps: number[]; stop: boolean };
     };
-    const frames = { longest: 0, frames: 0, stop: false };
+    const frames = { longest: 0, frames: 0, gaps: [] as number[], stop: false };
     w.benchFrames = frames;
     let last = performance.now();
     const tick = (now: number) => {
       frames.longest = Math.max(frames.longest, now - last);
+      frames.gaps.push(now - last);
       frames.frames += 1;
       last = now;
       if (!frames.stop) requestAnimationFrame(tick);
@@ -105,13 +106,16 @@ async function scrollToOldest(page: Page, oldest: string) {
   const scrollTime = Date.now() - started;
   const timed = await page.evaluate(() => {
     const w = window as unknown as {
-      benchFrames: { longest: number; frames: number; stop: boolean };
+      benchFrames: { longest: number; frames: number; gaps: number[]; stop: boolean };
     };
     w.benchFrames.stop = true;
     return w.benchFrames;
   });
   await page.locator(bubble(oldest)).scrollIntoViewIfNeeded();
-  return { longestFrame: timed.longest, frames: timed.frames, scrollTime };
+  // The longest of more frames is longer by chance alone; the 95th percentile is not.
+  const gaps = [...timed.gaps].sort((x, y) => x - y);
+  const p95Frame = gaps[Math.floor(gaps.length * 0.95)] ?? 0;
+  return { longestFrame: timed.longest, p95Frame, frames: timed.frames, scrollTime };
 }
 
 const FINGER_PX_PER_S = 1_500;
@@ -203,6 +207,7 @@ async function measure(page: Page, chatId: string, count: number) {
     count,
     firstRender: round(firstRender),
     longestFrame: round(scrolled.longestFrame),
+    p95Frame: round(scrolled.p95Frame),
     frames: scrolled.frames,
     scrollTime: Math.round(scrolled.scrollTime),
     fingerLongestFrame: round(finger.longest),
@@ -265,6 +270,7 @@ async function main() {
         ratios: {
           firstRender: +(large.firstRender / small.firstRender).toFixed(2),
           longestFrame: +(large.longestFrame / small.longestFrame).toFixed(2),
+          p95Frame: +(large.p95Frame / small.p95Frame).toFixed(2),
           fingerLongestFrame: +(large.fingerLongestFrame / small.fingerLongestFrame).toFixed(2),
         },
         loadAverage: os.loadavg(),

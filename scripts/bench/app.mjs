@@ -82,17 +82,16 @@ async function exportApp(dir, platform, outDir) {
   );
 }
 
-const sizeOf = (files) =>
-  files.reduce(
-    (sum, file) => {
-      const bytes = fs.readFileSync(file);
-      return {
-        bytes: sum.bytes + bytes.length,
-        gzip: sum.gzip + gzipSync(bytes, { level: 9 }).length,
-      };
-    },
-    { bytes: 0, gzip: 0 },
-  );
+function sizeOf(files) {
+  let bytes = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const content = fs.readFileSync(file);
+    bytes += content.length;
+    gzip += gzipSync(content, { level: 9 }).length;
+  }
+  return { files: files.length, bytes, gzip };
+}
 
 const filesUnder = (dir, test) =>
   fs.existsSync(dir)
@@ -108,11 +107,8 @@ function weigh(webDir, androidDir) {
     path.join(webDir, m[1]),
   );
   return {
-    webAtStart: { files: atStart.length, ...sizeOf(atStart) },
-    webAll: {
-      files: 0,
-      ...sizeOf(filesUnder(path.join(webDir, '_expo'), (f) => f.endsWith('.js'))),
-    },
+    webAtStart: sizeOf(atStart),
+    webAll: sizeOf(filesUnder(path.join(webDir, '_expo'), (f) => f.endsWith('.js'))),
     android: sizeOf(filesUnder(path.join(androidDir, '_expo'), (f) => /\.(hbc|js)$/.test(f))),
   };
 }
