@@ -5,6 +5,7 @@ import './chatsSchema.js';
 import type { ChatStatus } from './chatsSchema.js';
 import { newRecordId } from './chatsIds.js';
 import { groupedWrites } from './chatsWrite.js';
+import { preparedQuery } from './prepared.js';
 import type { ChatRow, ChatUser, MessageFileRow, MessageRow } from './chatsRecords.js';
 import { parsePictures } from './users.js';
 
@@ -95,8 +96,12 @@ export async function findOpenChatBetween(
     .executeTakeFirst();
 }
 
+const chatById = preparedQuery((db, p: { id: string }) =>
+  db.selectFrom('chats').selectAll().where('id', '=', p.id),
+);
+
 export async function findChatById(db: DbOrTrx, id: string): Promise<ChatRow | undefined> {
-  return db.selectFrom('chats').selectAll().where('id', '=', id).executeTakeFirst();
+  return (await chatById(db, { id })).rows[0];
 }
 
 /** Moves a pending chat to its answer; only the invitee may answer. Gives the changed row or undefined. */
@@ -288,6 +293,36 @@ export type CreateMessageResult =
   | { ok: true; message: MessageRow; files: MessageFileRow[]; quoted: StoredMessage | null }
   | { ok: false; reason: 'not-accepted' | 'bad-reply' };
 
+// The statements of every message, prepared once: one unread count per side of the chat. A new
+// message counts unread for the recipient and clears the sender's seen mark.
+function unreadCounter(recipient: 'from' | 'to') {
+  const unread = recipient === 'to' ? 'to_unread' : 'from_unread';
+  const seen = recipient === 'to' ? 'from_seen_date' : 'to_seen_date';
+  return preparedQuery((db, p: { chatId: string; now: string }) =>
+    db
+      .updateTable('chats')
+      .set((eb) => ({ [unread]: eb(unread, '+', 1), [seen]: null }))
+      .set({ last_message_date: p.now, updated_at: p.now })
+      .where('id', '=', p.chatId)
+      .where('status', '=', 'accepted'),
+  );
+}
+const countUnreadForTo = unreadCounter('to');
+const countUnreadForFrom = unreadCounter('from');
+const insertMessage = preparedQuery((db, p: MessageRow) =>
+  db.insertInto('messages').values({
+    id: p.id,
+    chat_id: p.chat_id,
+    from_id: p.from_id,
+    to_id: p.to_id,
+    message: p.message,
+    reply_to_id: p.reply_to_id,
+    seen_date: p.seen_date,
+    created_at: p.created_at,
+    updated_at: p.updated_at,
+  }),
+);
+
 /**
  * Stores a message with its files, counting it unread for the recipient and clearing the sender's seen
  * mark. The chat must still be accepted when the write happens. Refusals write nothing, so that messages
@@ -310,18 +345,9 @@ async function storeMessage(
     if (!row) return { ok: false, reason: 'bad-reply' };
     quoted = { message: row, files: await findFilesOfMessages(trx, [row.id]) };
   }
-  const touched = await trx
-    .updateTable('chats')
-    .set((eb) =>
-      senderIsFrom
-        ? { to_unread: eb('to_unread', '+', 1), from_seen_date: null }
-        : { from_unread: eb('from_unread', '+', 1), to_seen_date: null },
-    )
-    .set({ last_message_date: input.now, updated_at: input.now })
-    .where('id', '=', input.chat.id)
-    .where('status', '=', 'accepted')
-    .executeTakeFirst();
-  if (Number(touched.numUpdatedRows) === 0) return { ok: false, reason: 'not-accepted' };
+  const touch = senderIsFrom ? countUnreadForTo : countUnreadForFrom;
+  const touched = await touch(trx, { chatId: input.chat.id, now: input.now });
+  if (Number(touched.numAffectedRows ?? 0) === 0) return { ok: false, reason: 'not-accepted' };
   const message: MessageRow = {
     id: newRecordId(),
     chat_id: input.chat.id,
@@ -333,7 +359,7 @@ async function storeMessage(
     created_at: input.now,
     updated_at: input.now,
   };
-  await trx.insertInto('messages').values(message).execute();
+  await insertMessage(trx, message);
   const files: MessageFileRow[] = input.files.map((f, position) => ({
     id: newRecordId(),
     message_id: message.id,

@@ -3,7 +3,9 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type Transaction } from 'kysely';
 import pg from 'pg';
+import { withNamedStatements, withStatementCache } from './prepared.js';
 import type { Database } from './schema.js';
+import { startCheckpoints } from './sqliteCheckpoints.js';
 
 export type Db = Kysely<Database>;
 export type DbOrTrx = Kysely<Database> | Transaction<Database>;
@@ -12,6 +14,9 @@ export interface DatabaseOptions {
   databaseUrl: string | undefined;
   dataDir: string;
 }
+
+/** How often a SQLite server copies its WAL back into the database file. */
+const CHECKPOINT_INTERVAL_MS = 200;
 
 /** SQLite file in the data folder unless a PostgreSQL URL is given. */
 export function createDatabase(options: DatabaseOptions): Db {
@@ -22,18 +27,27 @@ export function createDatabase(options: DatabaseOptions): Db {
       max: 10,
       options: '-c jit=off',
     });
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return new Kysely<Database>({
+      dialect: new PostgresDialect({ pool: withNamedStatements(pool) }),
+    });
   }
   fs.mkdirSync(options.dataDir, { recursive: true });
-  const sqlite = new BetterSqlite3(path.join(options.dataDir, 'zembo.sqlite'));
+  const file = path.join(options.dataDir, 'zembo.sqlite');
+  const sqlite = new BetterSqlite3(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
-  // Reads (the nearby search's R*Trees above all) go through memory-mapped pages and a larger cache.
+  // Reads (the nearby search above all) go through memory-mapped pages and a larger cache.
   sqlite.pragma('mmap_size = 1073741824');
   sqlite.pragma('cache_size = -65536');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  // Checkpoints run on a thread of their own, never inside a request's commit; a WAL that has
+  // been copied back is cut to this size when it starts over.
+  sqlite.pragma('wal_autocheckpoint = 0');
+  sqlite.pragma('journal_size_limit = 67108864');
+  const checkpoints = startCheckpoints(file, { intervalMs: CHECKPOINT_INTERVAL_MS });
+  const connection = withStatementCache(sqlite, () => void checkpoints.stop());
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }) });
 }
 
 // Works for a Kysely instance, a transaction and the untyped instance migrations receive.

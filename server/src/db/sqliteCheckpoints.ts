@@ -1,0 +1,85 @@
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
+
+export interface CheckpointOptions {
+  /** How often the WAL is copied back into the database file. */
+  intervalMs: number;
+}
+
+/**
+ * Copies the WAL back into the database from a thread of its own, on its own connection. SQLite
+ * would otherwise run the checkpoint inside whichever commit crosses the threshold, stalling the
+ * event loop (and every request) for 10-15 ms. A passive checkpoint never blocks writers; once the
+ * WAL has been copied in full the next writer starts it from the beginning, and when nothing has
+ * been written for a whole interval it is truncated, so the file stays bounded.
+ */
+const workerSource = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+let db;
+try {
+  db = new Database(workerData.file, { fileMustExist: true });
+} catch {
+  // The database is already gone (closed and removed at once): nothing to copy.
+  process.exit(0);
+}
+// This thread may wait for locks: no request runs here.
+db.pragma('busy_timeout = 2000');
+let lastLog = -1;
+function checkpoint() {
+  try {
+    const [passive] = db.pragma('wal_checkpoint(PASSIVE)');
+    const idle = passive.log > 0 && passive.log === lastLog && passive.checkpointed === passive.log;
+    lastLog = passive.log;
+    if (idle) {
+      db.pragma('wal_checkpoint(TRUNCATE)');
+      lastLog = 0;
+    }
+  } catch (error) {
+    if (error.code !== 'SQLITE_BUSY' && error.code !== 'SQLITE_LOCKED') {
+      parentPort.postMessage({ error: String(error && error.message) });
+    }
+  }
+}
+const timer = setInterval(checkpoint, workerData.intervalMs);
+parentPort.on('message', (message) => {
+  if (message !== 'stop') return;
+  clearInterval(timer);
+  checkpoint();
+  db.close();
+  parentPort.close();
+});
+`;
+
+const driver = createRequire(import.meta.url).resolve('better-sqlite3');
+
+export interface Checkpointer {
+  /** Runs a last checkpoint and closes the thread's connection. */
+  stop(): Promise<void>;
+}
+
+export function startCheckpoints(
+  file: string,
+  options: CheckpointOptions,
+  onError: (message: string) => void = (message) => console.error(`WAL checkpoint: ${message}`),
+): Checkpointer {
+  const worker = new Worker(workerSource, {
+    eval: true,
+    workerData: { file, driver, intervalMs: options.intervalMs },
+  });
+  // A server that is done must be able to exit while the thread still sleeps.
+  worker.unref();
+  worker.on('message', (message: { error?: string }) => {
+    if (message.error) onError(message.error);
+  });
+  worker.on('error', (error) => onError(error.message));
+  const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
+  return {
+    stop() {
+      // The last checkpoint finishes before the process may exit.
+      worker.ref();
+      worker.postMessage('stop');
+      return exited;
+    },
+  };
+}

@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { it } from 'node:test';
+import { sql } from 'kysely';
+import { createDatabase } from '../../src/db/connection.js';
+import { migrateToLatest } from '../../src/db/migrate.js';
+
+const walSize = (dir: string) => {
+  try {
+    return fs.statSync(path.join(dir, 'zembo.sqlite-wal')).size;
+  } catch {
+    return 0;
+  }
+};
+
+it('copies the WAL back outside the writing connection and cuts it once writes stop', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembo-wal-'));
+  const db = createDatabase({ databaseUrl: undefined, dataDir });
+  try {
+    await migrateToLatest(db);
+    const { rows } = await sql<{ wal_autocheckpoint: number }>`PRAGMA wal_autocheckpoint`.execute(
+      db,
+    );
+    // A commit never runs a checkpoint itself.
+    assert.equal(rows[0].wal_autocheckpoint, 0);
+    // Well past the thousand pages at which a commit would otherwise copy the WAL back.
+    const filler = 'x'.repeat(2000);
+    for (let batch = 0; batch < 20; batch++) {
+      await db
+        .insertInto('interests')
+        .values(
+          Array.from({ length: 200 }, (_, i) => ({
+            id: `w${batch}-${i}`,
+            title: `${filler}${batch}-${i}`,
+            position: 0,
+          })),
+        )
+        .execute();
+    }
+    assert.ok(walSize(dataDir) > 4_000_000, 'the writes went to the WAL');
+    const deadline = Date.now() + 5000;
+    while (walSize(dataDir) > 0 && Date.now() < deadline)
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.equal(walSize(dataDir), 0);
+    const count = await db
+      .selectFrom('interests')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow();
+    assert.ok(Number(count.n) >= 4000);
+  } finally {
+    await db.destroy();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});
