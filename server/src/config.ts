@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -5,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 export interface Config {
   host: string;
   port: number;
+  /** Server processes sharing the port; more than one needs Redis between them. */
+  processes: number;
   /** Uploaded photos, the SQLite file and other local state live here. */
   dataDir: string;
   /** PostgreSQL connection string; unset means the SQLite file `<dataDir>/zembo.sqlite`. */
@@ -72,6 +75,17 @@ function port(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+function processCount(env: Env): number {
+  if (env.SERVER_PROCESSES === 'auto') return os.availableParallelism();
+  const count = positiveNumber(env, 'SERVER_PROCESSES', 1);
+  if (count > 1 && !env.REDIS_URL) {
+    throw new Error(
+      'SERVER_PROCESSES above 1 needs REDIS_URL: socket events must reach every process',
+    );
+  }
+  return count;
+}
+
 function corsOrigins(value: string | undefined): string[] | true {
   const origins = (value ?? '')
     .split(',')
@@ -98,6 +112,7 @@ export function loadConfig(env: Env = process.env): Config {
   return {
     host,
     port: listenPort,
+    processes: processCount(env),
     dataDir: path.resolve(text(env, 'DATA_DIR', path.join(repoRoot, '.data', 'server'))),
     databaseUrl: env.DATABASE_URL || undefined,
     firebaseProjectId,

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { after, before, it } from 'node:test';
+import { startRedis } from '../helpers/redis.js';
 import { describeEachDatabase } from '../helpers/server.js';
 import {
   connected,
@@ -12,41 +12,12 @@ import {
   type RecordingSocket,
 } from '../routes/chatsFixtures.js';
 import {
-  freePort,
   sharedStorage,
   startServerProcess,
   type ServerProcess,
   type SharedStorage,
   callServer,
 } from './serverProcess.js';
-
-/** Debian's redis-server on its own port, without persistence, for this file only. */
-async function startRedis(): Promise<{ url: string; process: ChildProcess }> {
-  const port = await freePort();
-  const child = spawn(
-    'redis-server',
-    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
-    {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  await new Promise<void>((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(
-      () => reject(new Error(`redis-server did not start:\n${output}`)),
-      10_000,
-    );
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('Ready to accept connections')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once('error', reject);
-  });
-  return { url: `redis://127.0.0.1:${port}`, process: child };
-}
 
 describeEachDatabase('two server processes over Redis', (kind) => {
   let redis: Awaited<ReturnType<typeof startRedis>>;
