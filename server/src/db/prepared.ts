@@ -1,5 +1,11 @@
 import type BetterSqlite3 from 'better-sqlite3';
-import { CompiledQuery, type Compilable, type Kysely, type QueryResult } from 'kysely';
+import {
+  CompiledQuery,
+  type Compilable,
+  type Kysely,
+  type QueryResult,
+  type RawBuilder,
+} from 'kysely';
 import type pg from 'pg';
 import { isPostgres } from './connection.js';
 import type { Database } from './schema.js';
@@ -28,7 +34,7 @@ export interface PreparedQuery<P, R> {
  * branching on them, no lists: a list's length would be fixed into the text).
  */
 export function preparedQuery<P extends object, R>(
-  build: (db: Kysely<Database>, params: P) => Compilable<R>,
+  build: (db: Kysely<Database>, params: P) => Compilable<R> | RawBuilder<R>,
 ): PreparedQuery<P, R> {
   const compiled = new Map<
     'pg' | 'sqlite',
@@ -41,7 +47,8 @@ export function preparedQuery<P extends object, R>(
     const kind = isPostgres(db as Kysely<Database>) ? 'pg' : 'sqlite';
     let form = compiled.get(kind);
     if (!form) {
-      const query = build(db as Kysely<Database>, stand).compile();
+      // A raw `sql` query compiles against the database it is given; builders ignore the argument.
+      const query = build(db as Kysely<Database>, stand).compile(db as Kysely<Database>);
       const slots = query.parameters.map((value) =>
         typeof value === 'string' && value.startsWith(markerPrefix)
           ? value.slice(markerPrefix.length)
