@@ -1,81 +1,87 @@
 // Real-time chat load: 1,000 connected users in 500 accepted chats on loopback, each message sent
 // through the HTTP route; measures messages per second and the time from POST to the partner's
-// "newChatMessage", on one server process and on two processes joined by Redis.
-// Bounded: BENCH_CHAT_RATE messages/s (default 1000) for BENCH_CHAT_SECONDS (default 5) per setup.
-import { spawn, type ChildProcess } from 'node:child_process';
+// "newChatMessage". Every group runs the project's server beside its baselines in the same run:
+// the bare relay (Fastify + Socket.IO, same form, no database) and the bare relay with one
+// prepared INSERT. The client runs in BENCH_CHAT_CLIENTS processes of its own (default 4).
+// Bounded: each setup sends its rate for BENCH_CHAT_SECONDS (default 5) after a warm-up.
+// BENCH_CHAT_GROUPS picks groups: sqlite-1, sqlite-2, postgres-2, postgres-4 (default all).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
-import { io, type Socket } from 'socket.io-client';
-import http from 'node:http';
 import { createDatabase, type Db } from '../src/db/connection.js';
 import { pairKey } from '../src/db/chats.js';
-import { createTestUser, emulatorHost, projectId } from '../test/helpers/emulator.js';
+import { createTestUser } from '../test/helpers/emulator.js';
 import {
-  freePort,
-  startServerProcess,
-  type ServerProcess,
-} from '../test/realtime/serverProcess.js';
+  createFreshDatabase,
+  startPostgresCluster,
+  type PostgresCluster,
+} from '../test/helpers/postgres.js';
+import { startRedis } from '../test/helpers/redis.js';
+import { startServerProcess, type ServerProcess } from '../test/realtime/serverProcess.js';
+import type { ClientChat, ClientResult, ClientSetup, ClientUser } from './chatClient.js';
+import {
+  ensureEmulator,
+  loadAverage,
+  mainThreadCpuMs,
+  ms,
+  percentile,
+  runClients,
+} from './benchKit.js';
 
 const USERS = 1000;
-const RATE = Number(process.env.BENCH_CHAT_RATE ?? 1000);
 const SECONDS = Number(process.env.BENCH_CHAT_SECONDS ?? 5);
+const CLIENTS = Number(process.env.BENCH_CHAT_CLIENTS ?? 4);
 const WARMUP_MESSAGES = 500;
 
-const agent = new http.Agent({ keepAlive: true, maxSockets: 128 });
-const BOUNDARY = 'zembo-bench-boundary';
+type Server = 'project' | 'bare relay' | 'bare relay + INSERT';
 
-// The same form the app sends for a text message: "message" then an empty "files" list.
-function textMessageBody(text: string): Buffer {
-  const part = (name: string, value: string) =>
-    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
-  return Buffer.from(`${part('message', text)}${part('files', '[]')}--${BOUNDARY}--\r\n`);
+interface Group {
+  name: string;
+  database: 'sqlite' | 'postgres';
+  processes: number;
+  rate: number;
+  servers: Server[];
 }
 
-function postMessage(
-  baseUrl: string,
-  chatId: string,
-  token: string,
-  text: string,
-): Promise<number> {
-  const body = textMessageBody(text);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      `${baseUrl}/api/v2/chat/${chatId}/message`,
-      {
-        method: 'POST',
-        agent,
-        headers: {
-          authorization: `Bearer ${token}`,
-          'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
-          'content-length': body.length,
-        },
-      },
-      (res) => {
-        res.resume();
-        res.once('end', () => resolve(res.statusCode ?? 0));
-      },
-    );
-    req.once('error', reject);
-    req.end(body);
-  });
-}
+const groups: Group[] = [
+  {
+    name: 'sqlite-1',
+    database: 'sqlite',
+    processes: 1,
+    rate: 1000,
+    servers: ['bare relay', 'bare relay + INSERT', 'project'],
+  },
+  {
+    name: 'sqlite-2',
+    database: 'sqlite',
+    processes: 2,
+    rate: 1000,
+    servers: ['bare relay + INSERT', 'project'],
+  },
+  {
+    name: 'postgres-2',
+    database: 'postgres',
+    processes: 2,
+    rate: 1000,
+    servers: ['bare relay', 'bare relay + INSERT', 'project'],
+  },
+  {
+    name: 'postgres-4',
+    database: 'postgres',
+    processes: 4,
+    rate: 5000,
+    servers: ['bare relay', 'project'],
+  },
+];
+const chosen = (process.env.BENCH_CHAT_GROUPS ?? groups.map((g) => g.name).join(',')).split(',');
 
-interface BenchUser {
+interface Account {
   uid: string;
   token: string;
 }
 
-interface BenchChat {
-  id: string;
-  a: BenchUser;
-  b: BenchUser;
-}
-
-/** Emulator accounts (the server checks real tokens), made a batch at a time. */
-async function createAccounts(): Promise<BenchUser[]> {
-  const users: BenchUser[] = [];
+async function createAccounts(): Promise<Account[]> {
+  const users: Account[] = [];
   while (users.length < USERS) {
     const batch = await Promise.all(
       Array.from({ length: Math.min(50, USERS - users.length) }, () => createTestUser()),
@@ -85,7 +91,7 @@ async function createAccounts(): Promise<BenchUser[]> {
   return users;
 }
 
-async function seed(db: Db, users: BenchUser[]): Promise<BenchChat[]> {
+async function seed(db: Db, users: Account[]): Promise<void> {
   const now = new Date().toISOString();
   await db
     .insertInto('users')
@@ -109,22 +115,14 @@ async function seed(db: Db, users: BenchUser[]): Promise<BenchChat[]> {
       })),
     )
     .execute();
-  const chats: BenchChat[] = [];
-  for (let i = 0; i < USERS; i += 2) {
-    chats.push({
-      id: `bench-chat-${String(i / 2).padStart(4, '0')}`,
-      a: users[i],
-      b: users[i + 1],
-    });
-  }
   await db
     .insertInto('chats')
     .values(
-      chats.map((c) => ({
-        id: c.id,
-        from_id: c.a.uid,
-        to_id: c.b.uid,
-        pair_key: pairKey(c.a.uid, c.b.uid),
+      chatPairs(users).map(([id, a, b]) => ({
+        id,
+        from_id: a.uid,
+        to_id: b.uid,
+        pair_key: pairKey(a.uid, b.uid),
         status: 'accepted' as const,
         created_at: now,
         updated_at: now,
@@ -136,30 +134,18 @@ async function seed(db: Db, users: BenchUser[]): Promise<BenchChat[]> {
       })),
     )
     .execute();
-  return chats;
 }
 
-function connect(baseUrl: string, user: BenchUser): Promise<Socket> {
-  return new Promise((resolve, reject) => {
-    const socket = io(`${baseUrl}/chatv2`, {
-      forceNew: true,
-      reconnection: false,
-      transports: ['websocket'],
-      extraHeaders: { Authorization: `Bearer ${user.token}` },
-    });
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-    socket.once('disconnect', (reason) => reject(new Error(`socket closed: ${reason}`)));
-  });
-}
+const chatPairs = (users: Account[]): [string, Account, Account][] =>
+  Array.from({ length: users.length / 2 }, (_, i) => [
+    `bench-chat-${String(i).padStart(4, '0')}`,
+    users[2 * i],
+    users[2 * i + 1],
+  ]);
 
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-interface Result {
-  setup: string;
+interface Row {
+  group: string;
+  server: Server;
   sent: number;
   delivered: number;
   failed: number;
@@ -168,212 +154,156 @@ interface Result {
   postP99: number;
   deliveryP50: number;
   deliveryP99: number;
+  /** Main-thread CPU of the one server process over the measured part, in % of one core. */
+  cpu: number;
+  load: string;
 }
 
-async function runLoad(
-  setup: string,
-  chats: BenchChat[],
-  serverOf: (user: BenchUser) => string,
-  sockets: Map<string, Socket>,
-): Promise<Result> {
-  const sentAt = new Map<string, number>();
-  const delivery: number[] = [];
-  const post: number[] = [];
-  let failed = 0;
-  let measuring = false;
-  let lastDelivery = 0;
-  for (const chat of chats) {
-    for (const [receiver] of [[chat.b], [chat.a]]) {
-      sockets.get(receiver.uid)!.on('newChatMessage', (m: { message: string; to: string }) => {
-        if (m.to !== receiver.uid) return;
-        const t0 = sentAt.get(m.message);
-        if (t0 === undefined) return;
-        sentAt.delete(m.message);
-        if (measuring) {
-          lastDelivery = performance.now();
-          delivery.push(lastDelivery - t0);
-        }
-      });
-    }
-  }
-
-  let seq = 0;
-  const inFlight = new Set<Promise<void>>();
-  const sendOne = () => {
-    const chat = chats[seq % chats.length];
-    const from = Math.floor(seq / chats.length) % 2 === 0 ? chat.a : chat.b;
-    const text = `${setup}:${seq++}`;
-    const t0 = performance.now();
-    sentAt.set(text, t0);
-    const counted = measuring;
-    const work = postMessage(serverOf(from), chat.id, from.token, text).then(
-      (status) => {
-        if (status !== 201) failed += 1;
-        else if (counted) post.push(performance.now() - t0);
-      },
-      () => {
-        failed += 1;
-      },
-    );
-    inFlight.add(work);
-    void work.finally(() => inFlight.delete(work));
-  };
-
-  // Paced open loop: each millisecond tick sends whatever the rate says is due by now.
-  const pace = async (count: number) => {
-    const start = performance.now();
-    let sent = 0;
-    while (sent < count) {
-      const due = Math.min(count, Math.floor(((performance.now() - start) / 1000) * RATE) + 1);
-      while (sent < due) {
-        sendOne();
-        sent += 1;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 1));
-    }
-    return performance.now() - start;
-  };
-
-  await pace(WARMUP_MESSAGES);
-  await Promise.all(inFlight);
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  sentAt.clear();
-  measuring = true;
-  const total = RATE * SECONDS;
-  const started = performance.now();
-  await pace(total);
-  await Promise.all(inFlight);
-  const deadline = performance.now() + 5000;
-  while (delivery.length < total - failed && performance.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  measuring = false;
-  for (const s of sockets.values()) s.removeAllListeners('newChatMessage');
-  post.sort((x, y) => x - y);
-  delivery.sort((x, y) => x - y);
-  return {
-    setup,
-    sent: total,
-    delivered: delivery.length,
-    failed,
-    // Delivered to partners per second, from the first send to the last delivery.
-    perSecond: (delivery.length / (lastDelivery - started)) * 1000,
-    postP50: percentile(post, 50),
-    postP99: percentile(post, 99),
-    deliveryP50: percentile(delivery, 50),
-    deliveryP99: percentile(delivery, 99),
-  };
-}
-
-async function startRedis(): Promise<{ url: string; child: ChildProcess }> {
-  const port = await freePort();
-  const child = spawn(
-    'redis-server',
-    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  await new Promise<void>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      if (out.includes('Ready to accept connections')) resolve();
-    });
-    child.once('exit', () => reject(new Error('redis-server exited')));
-  });
-  return { url: `redis://127.0.0.1:${port}`, child };
-}
-
-async function bench(
-  setup: string,
-  processes: 1 | 2,
-  users: BenchUser[],
-  extraEnv: Record<string, string> = {},
-): Promise<Result> {
+async function runSetup(
+  group: Group,
+  server: Server,
+  users: Account[],
+  postgresUrl: () => Promise<string>,
+): Promise<Row> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembo-chat-bench-'));
-  const redis = processes === 2 ? await startRedis() : undefined;
-  const env = {
+  const redis = group.processes > 1 ? await startRedis() : undefined;
+  const databaseUrl = group.database === 'postgres' ? await postgresUrl() : '';
+  const env: Record<string, string> = {
     DATA_DIR: dataDir,
-    DATABASE_URL: '',
+    DATABASE_URL: databaseUrl,
     LOG_LEVEL: 'warn',
     ...(redis ? { REDIS_URL: redis.url } : {}),
-    ...extraEnv,
   };
-  const servers: ServerProcess[] = [];
-  const sockets = new Map<string, Socket>();
-  const db = createDatabase({ databaseUrl: undefined, dataDir });
+  const processes: ServerProcess[] = [];
+  let db: Db | undefined;
   try {
-    servers.push(await startServerProcess(env));
-    const chats = await seed(db, users);
-    if (processes === 2) servers.push(await startServerProcess(env));
-    // With two processes the two users of every chat sit on different ones.
-    const serverOf = (user: BenchUser) => servers[users.indexOf(user) % servers.length].baseUrl;
-    for (let i = 0; i < users.length; i += 100) {
-      const batch = users.slice(i, i + 100);
-      const connectedBatch = await Promise.all(batch.map((u) => connect(serverOf(u), u)));
-      batch.forEach((u, j) => sockets.set(u.uid, connectedBatch[j]));
+    let urlOf: (index: number) => string;
+    if (server === 'project') {
+      processes.push(
+        await startServerProcess({
+          ...env,
+          ...(group.processes > 1 ? { SERVER_PROCESSES: String(group.processes) } : {}),
+        }),
+      );
+      db = createDatabase({ databaseUrl: databaseUrl || undefined, dataDir });
+      await seed(db, users);
+      urlOf = () => processes[0].baseUrl;
+    } else {
+      const directory = path.join(dataDir, 'directory.json');
+      fs.writeFileSync(
+        directory,
+        JSON.stringify({
+          users: Object.fromEntries(users.map((u) => [u.token, u.uid])),
+          chats: Object.fromEntries(chatPairs(users).map(([id, a, b]) => [id, [a.uid, b.uid]])),
+        }),
+      );
+      const bareEnv = {
+        ...env,
+        BARE_DIRECTORY: directory,
+        BARE_INSERT: server === 'bare relay + INSERT' ? '1' : '0',
+      };
+      for (let i = 0; i < group.processes; i++)
+        processes.push(await startServerProcess(bareEnv, 'bench/bareRelay.ts'));
+      // The two users of a chat sit on different relays, so every delivery crosses Redis.
+      urlOf = (index) => processes[index % processes.length].baseUrl;
     }
-    return await runLoad(setup, chats, serverOf, sockets);
+    const clientUser = (u: Account): ClientUser => ({
+      ...u,
+      baseUrl: urlOf(users.indexOf(u)),
+    });
+    const chats: ClientChat[] = chatPairs(users).map(([id, a, b]) => ({
+      id,
+      a: clientUser(a),
+      b: clientUser(b),
+    }));
+    const setups: ClientSetup[] = Array.from({ length: CLIENTS }, (_, i) => ({
+      type: 'setup',
+      label: `${group.name}:${server}`,
+      chats: chats.filter((_, j) => j % CLIENTS === i),
+      rate: group.rate / CLIENTS,
+      seconds: SECONDS,
+      warmup: Math.ceil(WARMUP_MESSAGES / CLIENTS),
+    }));
+    const pid = processes[0].child.pid!;
+    const cpuBefore = mainThreadCpuMs(pid);
+    const started = Date.now();
+    const results = await runClients<ClientSetup, ClientResult>(
+      new URL('./chatClient.ts', import.meta.url),
+      setups,
+    );
+    const cpu = ((mainThreadCpuMs(pid) - cpuBefore) / (Date.now() - started)) * 100;
+    const post = results.flatMap((r) => r.post).sort((x, y) => x - y);
+    const delivery = results.flatMap((r) => r.delivery).sort((x, y) => x - y);
+    const firstSend = Math.min(...results.map((r) => r.firstSend));
+    const lastDelivery = Math.max(...results.map((r) => r.lastDelivery));
+    return {
+      group: group.name,
+      server,
+      sent: results.reduce((n, r) => n + r.sent, 0),
+      delivered: delivery.length,
+      failed: results.reduce((n, r) => n + r.failed, 0),
+      perSecond: (delivery.length / (lastDelivery - firstSend)) * 1000,
+      postP50: percentile(post, 50),
+      postP99: percentile(post, 99),
+      deliveryP50: percentile(delivery, 50),
+      deliveryP99: percentile(delivery, 99),
+      // Over several processes the first one's main thread is not the whole server.
+      cpu: group.processes === 1 ? cpu : NaN,
+      load: loadAverage(),
+    };
   } finally {
-    for (const s of sockets.values()) s.disconnect();
-    await Promise.all(servers.map((s) => s.kill()));
-    redis?.child.kill();
-    await db.destroy();
+    await Promise.all(processes.map((s) => s.kill()));
+    redis?.process.kill();
+    await db?.destroy();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-/** The Auth emulator of the running stack, or one of our own for the length of the run. */
-async function ensureEmulator(): Promise<{ stop(): void }> {
-  try {
-    await fetch(`http://${emulatorHost}/`);
-    return { stop: () => {} };
-  } catch {
-    const stackModule = '../../scripts/lib/stack.mjs';
-    const { startAuthEmulator } = (await import(stackModule)) as {
-      startAuthEmulator(o: {
-        port: number;
-        projectId: string;
-        quiet: boolean;
-      }): Promise<ChildProcess>;
-    };
-    const child = await startAuthEmulator({
-      port: Number(emulatorHost.split(':')[1]),
-      projectId,
-      quiet: true,
-    });
-    return { stop: () => child.kill('SIGINT') };
-  }
-}
-
 const emulator = await ensureEmulator();
-let results: Result[];
+let cluster: PostgresCluster | undefined;
+const rows: Row[] = [];
 try {
   const users = await createAccounts();
-  // A cache of one token cannot hold 1,000 users' tokens: every request and handshake is checked
-  // with the Auth emulator again, as before tokens were remembered.
-  const uncached = { AUTH_TOKEN_CACHE_SIZE: '1' };
-  results = [
-    await bench('one process', 1, users),
-    await bench('two processes + Redis', 2, users),
-    await bench('one process, every token checked', 1, users, uncached),
-    await bench('two processes + Redis, every token checked', 2, users, uncached),
-  ];
+  // Commits are flushed to disk, as a real PostgreSQL does.
+  const postgresUrl = async () => {
+    cluster ??= await startPostgresCluster({ durable: true });
+    return createFreshDatabase(cluster.adminUrl);
+  };
+  for (const group of groups.filter((g) => chosen.includes(g.name))) {
+    for (const server of group.servers) {
+      const row = await runSetup(group, server, users, postgresUrl);
+      rows.push(row);
+      console.log(
+        `  ${group.name} ${server}: to partner p50 ${ms(row.deliveryP50)} ms, p99 ${ms(row.deliveryP99)} ms, ${row.delivered}/${row.sent} delivered, load ${row.load}`,
+      );
+    }
+  }
 } finally {
-  agent.destroy();
+  cluster?.stop();
   emulator.stop();
 }
-const ms = (v: number) => v.toFixed(2);
+
 console.log(
-  `\nChat real-time load: ${USERS} sockets, ${USERS / 2} chats, ${RATE} msg/s offered for ${SECONDS} s (SQLite)\n`,
+  `\nChat real-time load: ${USERS} sockets, ${USERS / 2} chats, ${CLIENTS} client processes, ${SECONDS} s per setup\n`,
 );
 console.log(
-  '| setup | sent | delivered | failed | delivered msg/s | POST p50 ms | POST p99 ms | to partner p50 ms | to partner p99 ms |',
+  '| group | server | sent | delivered | failed | delivered msg/s | POST p50 ms | POST p99 ms | to partner p50 ms | to partner p99 ms | main thread CPU % | load average 1/5/15 |',
 );
-console.log('|---|---|---|---|---|---|---|---|---|');
-for (const r of results) {
+console.log('|---|---|---|---|---|---|---|---|---|---|---|---|');
+for (const r of rows) {
   console.log(
-    `| ${r.setup} | ${r.sent} | ${r.delivered} | ${r.failed} | ${r.perSecond.toFixed(0)} | ${ms(r.postP50)} | ${ms(r.postP99)} | ${ms(r.deliveryP50)} | ${ms(r.deliveryP99)} |`,
+    `| ${r.group} | ${r.server} | ${r.sent} | ${r.delivered} | ${r.failed} | ${r.perSecond.toFixed(0)} | ${ms(r.postP50)} | ${ms(r.postP99)} | ${ms(r.deliveryP50)} | ${ms(r.deliveryP99)} | ${Number.isFinite(r.cpu) ? r.cpu.toFixed(0) : '-'} | ${r.load} |`,
   );
+}
+console.log('\n| group | project / baseline | to partner p99 | POST p99 | main thread CPU |');
+console.log('|---|---|---|---|---|');
+for (const group of groups) {
+  const project = rows.find((r) => r.group === group.name && r.server === 'project');
+  if (!project) continue;
+  for (const base of rows.filter((r) => r.group === group.name && r.server !== 'project')) {
+    const cpu = Number.isFinite(project.cpu) ? `${(project.cpu / base.cpu).toFixed(2)}x` : '-';
+    console.log(
+      `| ${group.name} | project / ${base.server} | ${(project.deliveryP99 / base.deliveryP99).toFixed(2)}x | ${(project.postP99 / base.postP99).toFixed(2)}x | ${cpu} |`,
+    );
+  }
 }

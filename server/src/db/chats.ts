@@ -1,5 +1,5 @@
 import { sql, type Expression, type SqlBool, type Transaction } from 'kysely';
-import type { Db, DbOrTrx } from './connection.js';
+import { isPostgres, type Db, type DbOrTrx } from './connection.js';
 import type { Database } from './schema.js';
 import './chatsSchema.js';
 import type { ChatStatus } from './chatsSchema.js';
@@ -377,8 +377,62 @@ async function storeMessage(
   return { ok: true, message, files, quoted };
 }
 
-export const createMessage: (db: Db, input: NewMessage) => Promise<CreateMessageResult> =
-  groupedWrites(storeMessage);
+// PostgreSQL: a text message is one statement, so one round trip and one commit (its own).
+function textMessageStatement(recipient: 'from' | 'to') {
+  const unread = sql.ref(recipient === 'to' ? 'to_unread' : 'from_unread');
+  const seen = sql.ref(recipient === 'to' ? 'from_seen_date' : 'to_seen_date');
+  return preparedQuery(
+    (
+      _db,
+      p: { chatId: string; id: string; fromId: string; toId: string; message: string; now: string },
+    ) => sql`
+      WITH touched AS (
+        UPDATE chats SET ${unread} = ${unread} + 1, ${seen} = NULL,
+          last_message_date = ${p.now}::text, updated_at = ${p.now}::text
+        WHERE id = ${p.chatId}::text AND status = 'accepted'
+        RETURNING id)
+      INSERT INTO messages (id, chat_id, from_id, to_id, message, reply_to_id, seen_date, created_at, updated_at)
+      SELECT ${p.id}::text, touched.id, ${p.fromId}::text, ${p.toId}::text, ${p.message}::text,
+        NULL, NULL, ${p.now}::text, ${p.now}::text
+      FROM touched`,
+  );
+}
+const textMessageToTo = textMessageStatement('to');
+const textMessageToFrom = textMessageStatement('from');
+
+async function storeTextMessage(db: Db, input: NewMessage): Promise<CreateMessageResult> {
+  const senderIsFrom = input.chat.from_id === input.fromId;
+  const message: MessageRow = {
+    id: newRecordId(),
+    chat_id: input.chat.id,
+    from_id: input.fromId,
+    to_id: senderIsFrom ? input.chat.to_id : input.chat.from_id,
+    message: input.message,
+    reply_to_id: null,
+    seen_date: null,
+    created_at: input.now,
+    updated_at: input.now,
+  };
+  const statement = senderIsFrom ? textMessageToTo : textMessageToFrom;
+  const result = await statement(db, {
+    chatId: message.chat_id,
+    id: message.id,
+    fromId: message.from_id,
+    toId: message.to_id,
+    message: message.message,
+    now: input.now,
+  });
+  if (Number(result.numAffectedRows ?? 0) === 0) return { ok: false, reason: 'not-accepted' };
+  return { ok: true, message, files: [], quoted: null };
+}
+
+const storeGrouped = groupedWrites(storeMessage);
+
+export function createMessage(db: Db, input: NewMessage): Promise<CreateMessageResult> {
+  if (isPostgres(db) && input.files.length === 0 && !input.replyToId)
+    return storeTextMessage(db, input);
+  return storeGrouped(db, input);
+}
 
 export interface MessagePageRows {
   rows: MessageRow[];

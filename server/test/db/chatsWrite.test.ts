@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
+import { sql } from 'kysely';
 import { createMessage, findChatById, type NewMessage } from '../../src/db/chats.js';
 import type { ChatRow } from '../../src/db/chatsRecords.js';
 import { describeEachDatabase, startTestServer, type TestServer } from '../helpers/server.js';
@@ -16,13 +17,15 @@ const file = (filename: string) => ({
   duration: null,
 });
 
-describeEachDatabase('messages sent at the same moment', (kind) => {
+describeEachDatabase('messages as they are stored', (kind) => {
   let server: TestServer;
   let chat: ChatRow;
+  let other: ChatRow;
   before(async () => {
     server = await startTestServer(kind);
-    const [ann, bob] = await createChatUsers(server.app.db, 'ann', 'bob');
+    const [ann, bob, cid, dot] = await createChatUsers(server.app.db, 'ann', 'bob', 'cid', 'dot');
     chat = (await findChatById(server.app.db, await openChat(server, ann, bob)))!;
+    other = (await findChatById(server.app.db, await openChat(server, cid, dot)))!;
   });
   after(() => server.close());
 
@@ -70,5 +73,53 @@ describeEachDatabase('messages sent at the same moment', (kind) => {
     );
     // Only committed messages count as unread.
     assert.equal((await findChatById(db, chat.id))!.to_unread, 3);
+  });
+
+  it('counts unread for the recipient, clears the sender’s seen mark, and needs an accepted chat', async () => {
+    const { db } = server.app;
+    const seen = '2026-01-01T00:00:00.000Z';
+    await db
+      .updateTable('chats')
+      .set({ from_seen_date: seen, to_seen_date: seen })
+      .where('id', '=', other.id)
+      .execute();
+    const send = (fromId: string, message: string) =>
+      createMessage(db, {
+        chat: other,
+        fromId,
+        message,
+        replyToId: null,
+        files: [],
+        now: new Date().toISOString(),
+      });
+    const fromCid = await send(other.from_id, 'hello');
+    assert.ok(fromCid.ok);
+    assert.equal(fromCid.message.to_id, other.to_id);
+    await send(other.from_id, 'again');
+    await send(other.to_id, 'hi');
+    const after = (await findChatById(db, other.id))!;
+    assert.deepEqual(
+      [after.to_unread, after.from_unread, after.from_seen_date, after.to_seen_date],
+      [2, 1, null, null],
+    );
+    assert.equal(
+      after.last_message_date,
+      (
+        await db
+          .selectFrom('messages')
+          .select(sql<string>`max(created_at)`.as('t'))
+          .where('chat_id', '=', other.id)
+          .executeTakeFirstOrThrow()
+      ).t,
+    );
+
+    await db.updateTable('chats').set({ status: 'declined' }).where('id', '=', other.id).execute();
+    assert.deepEqual(await send(other.from_id, 'too late'), { ok: false, reason: 'not-accepted' });
+    const stored = await db
+      .selectFrom('messages')
+      .select('message')
+      .where('chat_id', '=', other.id)
+      .execute();
+    assert.deepEqual(stored.map((m) => m.message).sort(), ['again', 'hello', 'hi']);
   });
 });

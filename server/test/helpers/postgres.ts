@@ -39,8 +39,13 @@ function asClusterOwner(command: string, args: string[]): void {
   }
 }
 
-/** Starts a throw-away cluster in a temp folder, with a PostGIS template database. */
-export async function startPostgresCluster(): Promise<PostgresCluster> {
+/**
+ * Starts a throw-away cluster in a temp folder, with a PostGIS template database. Tests skip
+ * flushing to disk; `durable` keeps PostgreSQL's usual fsync on commit (benches).
+ */
+export async function startPostgresCluster(
+  options: { durable?: boolean } = {},
+): Promise<PostgresCluster> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembo-pg-'));
   if (process.getuid?.() === 0) execFileSync('chown', ['postgres:postgres', dir]);
   const dataDir = path.join(dir, 'data');
@@ -57,12 +62,15 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
     '--no-locale',
     '--no-sync',
   ]);
-  const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300`;
+  const durability = options.durable
+    ? ''
+    : ' -c fsync=off -c synchronous_commit=off -c full_page_writes=off';
+  const settings = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1${durability} -c max_connections=300`;
   asClusterOwner('pg_ctl', [
     '-D',
     dataDir,
     '-o',
-    options,
+    settings,
     '-l',
     path.join(dir, 'log'),
     '-w',
