@@ -1,16 +1,18 @@
-// Nearby search benchmark: index-backed search against a full scan of the same data, on SQLite
-// and PostgreSQL. Sizes: BENCH_SIZES=100000,1000000 (default); databases: BENCH_DATABASES.
+// Nearby search benchmark, on SQLite and PostgreSQL: the project's search beside plain baselines
+// on the same data in the same run (a full scan with the same filters; without filters also a
+// bare nearest-first read: an R*Tree box from 10 m, doubling, sorted in JS on SQLite, and a named
+// KNN statement on the GiST index on PostgreSQL), then the whole GET /api/map/nearUsers request
+// with its records, answered by a server process of its own.
+// Sizes: BENCH_SIZES=100000,1000000 (default); databases: BENCH_DATABASES; BENCH_QUERIES,
+// BENCH_SCANS, BENCH_REQUESTS.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
-import { INTEREST_TITLES } from '../src/catalog/interests.js';
-import { NATIONALITIES } from '../src/catalog/nationalities.js';
 import { createDatabase, type Db } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrate.js';
-import { birthDay, genderCode, nationalityCode } from '../src/db/searchCodes.js';
 import {
   findNearUsers,
   findNearUsersByFullScan,
@@ -18,21 +20,25 @@ import {
   type NearbyQuery,
 } from '../src/db/nearby.js';
 import type { LngLat } from '../src/db/users.js';
+import { createTestUser } from '../test/helpers/emulator.js';
 import {
   createFreshDatabase,
   startPostgresCluster,
   type PostgresCluster,
 } from '../test/helpers/postgres.js';
 import { pointAround, seededRandom } from '../test/helpers/syntheticUsers.js';
+import { CITY, loadPostgres, loadSqlite } from './syntheticLoad.js';
+import { startServerProcess } from '../test/realtime/serverProcess.js';
+import { greatCircleMeters } from '../src/db/users.js';
+import { ensureEmulator, loadAverage, ms } from './benchKit.js';
 
-const CITY: LngLat = [13.405, 52.52];
-const SPREAD_METERS = 8000;
 const RADIUS = 100_000;
 const CAP = 500;
 const QUERIES = Number(process.env.BENCH_QUERIES ?? 200);
 const SCANS = Number(process.env.BENCH_SCANS ?? 3);
 const sizes = (process.env.BENCH_SIZES ?? '100000,1000000').split(',').map(Number);
 const kinds = (process.env.BENCH_DATABASES ?? 'sqlite,postgres').split(',');
+const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 200);
 
 const filterSets: [string, NearbyFilters][] = [
   ['no filters', { ageStart: 0, ageEnd: 0, interests: [], nationality: '', genders: [] }],
@@ -42,134 +48,6 @@ const filterSets: [string, NearbyFilters][] = [
     { ageStart: 31, ageEnd: 45, interests: ['Coffee', 'Music'], nationality: '', genders: [] },
   ],
 ];
-
-interface Row {
-  id: string;
-  birthday: string;
-  nationality: string;
-  gender: string;
-  appearOnline: number;
-  lng: number;
-  lat: number;
-  interests: string[];
-  mask: number;
-}
-
-function* generate(count: number, seed: number, batch: number): Generator<Row[]> {
-  const random = seededRandom(seed);
-  const year = new Date().getUTCFullYear();
-  for (let start = 0; start < count; start += batch) {
-    const rows: Row[] = [];
-    for (let i = start; i < Math.min(count, start + batch); i++) {
-      const [lng, lat] = pointAround(random, CITY, SPREAD_METERS);
-      const first = Math.floor(random() * INTEREST_TITLES.length);
-      const interests = [INTEREST_TITLES[first]];
-      if (random() < 0.5) interests.push(INTEREST_TITLES[(first + 1) % INTEREST_TITLES.length]);
-      const mask = interests.reduce(
-        (m, title) => m | (1 << INTEREST_TITLES.indexOf(title as never)),
-        0,
-      );
-      rows.push({
-        id: `b${i}`,
-        birthday: new Date(
-          Date.UTC(
-            year - 18 - Math.floor(random() * 50),
-            Math.floor(random() * 12),
-            1 + Math.floor(random() * 28),
-          ),
-        ).toISOString(),
-        nationality: NATIONALITIES[Math.floor(random() * NATIONALITIES.length)],
-        gender: ['woman', 'man', 'other'][Math.floor(random() * 3)],
-        appearOnline: random() < 0.9 ? 1 : 0,
-        lng,
-        lat,
-        interests,
-        mask,
-      });
-    }
-    yield rows;
-  }
-}
-
-function loadSqlite(file: string, count: number): void {
-  const sqlite = new BetterSqlite3(file);
-  sqlite.pragma('foreign_keys = ON');
-  const now = new Date().toISOString();
-  const user = sqlite.prepare(
-    `INSERT INTO users (id, username, birthday, nationality, gender, appear_online, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const position = sqlite.prepare(
-    'INSERT INTO user_positions (user_id, lng, lat, visible, gender_code, birth_day, nationality_code, interest_mask) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  const interest = sqlite.prepare(
-    'INSERT INTO user_interests (user_id, title, position) VALUES (?, ?, ?)',
-  );
-  const insert = sqlite.transaction((rows: Row[]) => {
-    for (const r of rows) {
-      user.run(r.id, r.id, r.birthday, r.nationality, r.gender, r.appearOnline, now, now);
-      position.run(
-        r.id,
-        r.lng,
-        r.lat,
-        r.appearOnline,
-        genderCode(r.gender),
-        birthDay(r.birthday),
-        nationalityCode(r.nationality),
-        r.mask,
-      );
-      r.interests.forEach((title, i) => interest.run(r.id, title, i));
-    }
-  });
-  for (const rows of generate(count, 42, 20_000)) insert(rows);
-  sqlite.exec('ANALYZE');
-  sqlite.close();
-}
-
-async function loadPostgres(url: string, count: number): Promise<void> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  const now = new Date().toISOString();
-  try {
-    for (const rows of generate(count, 42, 20_000)) {
-      await client.query('BEGIN');
-      await client.query(
-        `INSERT INTO users (id, username, birthday, nationality, gender, appear_online, created_at, updated_at)
-         SELECT id, id, b, n, g, a, $6, $6 FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::int[]) AS t(id, b, n, g, a)`,
-        [
-          rows.map((r) => r.id),
-          rows.map((r) => r.birthday),
-          rows.map((r) => r.nationality),
-          rows.map((r) => r.gender),
-          rows.map((r) => r.appearOnline),
-          now,
-        ],
-      );
-      await client.query(
-        `INSERT INTO user_positions (user_id, lng, lat, visible, gender_code, birth_day, nationality_code, interest_mask)
-         SELECT * FROM unnest($1::text[], $2::float8[], $3::float8[], $4::int[], $5::int[], $6::int[], $7::int[], $8::int[])`,
-        [
-          rows.map((r) => r.id),
-          rows.map((r) => r.lng),
-          rows.map((r) => r.lat),
-          rows.map((r) => r.appearOnline),
-          rows.map((r) => genderCode(r.gender)),
-          rows.map((r) => birthDay(r.birthday)),
-          rows.map((r) => nationalityCode(r.nationality)),
-          rows.map((r) => r.mask),
-        ],
-      );
-      const pairs = rows.flatMap((r) => r.interests.map((title, i) => [r.id, title, i] as const));
-      await client.query(
-        `INSERT INTO user_interests (user_id, title, position) SELECT * FROM unnest($1::text[], $2::text[], $3::int[])`,
-        [pairs.map((p) => p[0]), pairs.map((p) => p[1]), pairs.map((p) => p[2])],
-      );
-      await client.query('COMMIT');
-    }
-    await client.query('VACUUM ANALYZE');
-  } finally {
-    await client.end();
-  }
-}
 
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
@@ -202,10 +80,96 @@ interface Line {
   p95: number;
   returned: number;
   scanP50: number;
-  ratio: number;
+  /** The bare nearest-first read, without filters only. */
+  bare?: { p50: number; p95: number };
+  /** The whole HTTP request with its records, without filters only. */
+  request?: { p50: number; p95: number; bytes: number };
+  load: string;
 }
 
-async function benchOne(kind: string, db: Db, users: number): Promise<Line[]> {
+/** SQLite baseline: a bench-only R*Tree of the visible users, read box by box from 10 m. */
+function sqliteBaseline(file: string) {
+  const sqlite = new BetterSqlite3(file);
+  sqlite.exec(`CREATE VIRTUAL TABLE IF NOT EXISTS bench_rtree USING rtree(id, min_lng, max_lng, min_lat, max_lat);
+    INSERT INTO bench_rtree SELECT id, lng, lng, lat, lat FROM user_positions WHERE visible = 1;`);
+  const box = sqlite.prepare(
+    'SELECT id, min_lng AS lng, min_lat AS lat FROM bench_rtree WHERE min_lng >= ? AND max_lng <= ? AND min_lat >= ? AND max_lat <= ?',
+  );
+  const run = async (center: LngLat) => {
+    for (let reach = 10; ; reach *= 2) {
+      const dLat = reach / 111_320;
+      const dLng = dLat / Math.cos((center[1] * Math.PI) / 180);
+      const rows = box.all(
+        center[0] - dLng,
+        center[0] + dLng,
+        center[1] - dLat,
+        center[1] + dLat,
+      ) as { id: number; lng: number; lat: number }[];
+      const near = rows
+        .map((r) => ({ id: r.id, d: greatCircleMeters(center, [r.lng, r.lat]) }))
+        .filter((r) => r.d <= reach);
+      if (near.length >= CAP || reach >= RADIUS)
+        return near.sort((x, y) => x.d - y.d).slice(0, CAP);
+    }
+  };
+  return { run, close: () => sqlite.close() };
+}
+
+/** PostgreSQL baseline: the plain nearest-first statement on the GiST index, prepared once. */
+async function postgresBaseline(url: string) {
+  const client = new pg.Client({ connectionString: url, options: '-c jit=off' });
+  await client.connect();
+  const run = async ([lng, lat]: LngLat) =>
+    (
+      await client.query({
+        name: 'knn',
+        text: `SELECT user_id, lng, lat, ST_Distance(geog, ST_SetSRID(ST_MakePoint($1, $2), 4326)::geography, false) AS d
+          FROM user_positions WHERE visible = 1
+          ORDER BY geog <-> ST_SetSRID(ST_MakePoint($1, $2), 4326)::geography LIMIT $3`,
+        values: [lng, lat, CAP],
+      })
+    ).rows;
+  return { run, close: () => client.end() };
+}
+
+/** The whole request, from a server process on the same data, as the viewer `viewer`. */
+async function timeRequests(
+  env: Record<string, string>,
+  token: string,
+  centers: LngLat[],
+): Promise<{ p50: number; p95: number; bytes: number }> {
+  const server = await startServerProcess({ ...env, LOG_LEVEL: 'warn' });
+  try {
+    const get = async (center: LngLat) => {
+      const query = encodeURIComponent(JSON.stringify({ location: center, filters: {} }));
+      const res = await fetch(`${server.baseUrl}/api/map/nearUsers?query=${query}`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      const body = await res.text();
+      if (res.status !== 200) throw new Error(`nearUsers answered ${res.status}: ${body}`);
+      return body;
+    };
+    await get(centers[0]); // the token check and the first plan
+    let i = 0;
+    let bytes = 0;
+    const timed = await time(async () => {
+      const body = await get(centers[i++ % centers.length]);
+      bytes += body.length;
+      return JSON.parse(body) as unknown[];
+    }, REQUESTS);
+    return { p50: timed.p50, p95: timed.p95, bytes: bytes / REQUESTS };
+  } finally {
+    await server.kill();
+  }
+}
+
+async function benchOne(
+  kind: string,
+  db: Db,
+  users: number,
+  baseline: { run(center: LngLat): Promise<unknown[]> },
+  requests: (centers: LngLat[]) => Promise<{ p50: number; p95: number; bytes: number }>,
+): Promise<Line[]> {
   const random = seededRandom(7);
   const centers = Array.from({ length: QUERIES }, () => pointAround(random, CITY, 3000));
   const lines: Line[] = [];
@@ -228,7 +192,7 @@ async function benchOne(kind: string, db: Db, users: number): Promise<Line[]> {
       () => findNearUsersByFullScan(db, query(centers[j++ % centers.length])),
       SCANS,
     );
-    lines.push({
+    const line: Line = {
       database: kind,
       users,
       filters: name,
@@ -236,60 +200,103 @@ async function benchOne(kind: string, db: Db, users: number): Promise<Line[]> {
       p95: indexed.p95,
       returned: indexed.results,
       scanP50: scanned.p50,
-      ratio: scanned.p50 / indexed.p50,
-    });
+      load: loadAverage(),
+    };
+    if (name === 'no filters') {
+      let k = 0;
+      line.bare = await time(() => baseline.run(centers[k++ % centers.length]), QUERIES);
+      line.request = await requests(centers);
+    }
+    lines.push(line);
     console.log(
-      `  ${kind} ${users} ${name}: p50 ${indexed.p50.toFixed(2)} ms, p95 ${indexed.p95.toFixed(2)} ms, scan ${scanned.p50.toFixed(0)} ms`,
+      `  ${kind} ${users} ${name}: p50 ${ms(indexed.p50)} ms, p95 ${ms(indexed.p95)} ms, scan ${scanned.p50.toFixed(0)} ms` +
+        (line.bare
+          ? `, bare p95 ${ms(line.bare.p95)} ms, request p95 ${ms(line.request!.p95)} ms`
+          : '') +
+        `, load ${line.load}`,
     );
   }
   return lines;
 }
 
+/** The viewer whose token the request bench sends: an emulator account with a profile row. */
+async function addViewer(db: Db): Promise<string> {
+  const viewer = await createTestUser();
+  const now = new Date().toISOString();
+  await db
+    .insertInto('users')
+    .values({
+      id: viewer.uid,
+      email: viewer.email,
+      username: 'viewer',
+      birthday: '1990-01-01T00:00:00.000Z',
+      created_at: now,
+      updated_at: now,
+    } as never)
+    .execute();
+  return viewer.idToken;
+}
+
 async function main(): Promise<void> {
   const lines: Line[] = [];
   let cluster: PostgresCluster | undefined;
+  const emulator = await ensureEmulator();
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembo-bench-'));
   try {
     for (const kind of kinds) {
       for (const users of sizes) {
         const started = performance.now();
         let db: Db;
+        let env: Record<string, string>;
+        let baseline: { run(center: LngLat): Promise<unknown[]>; close(): unknown };
         if (kind === 'postgres') {
           cluster ??= await startPostgresCluster();
           const url = await createFreshDatabase(cluster.adminUrl);
           db = createDatabase({ databaseUrl: url, dataDir: workDir });
           await migrateToLatest(db);
           await loadPostgres(url, users);
+          baseline = await postgresBaseline(url);
+          env = { DATA_DIR: workDir, DATABASE_URL: url };
         } else {
           const dataDir = path.join(workDir, `sqlite-${users}`);
           db = createDatabase({ databaseUrl: undefined, dataDir });
           await migrateToLatest(db);
           loadSqlite(path.join(dataDir, 'zembo.sqlite'), users);
+          baseline = sqliteBaseline(path.join(dataDir, 'zembo.sqlite'));
+          env = { DATA_DIR: dataDir, DATABASE_URL: '' };
         }
         console.log(
           `${kind}: ${users} users loaded in ${((performance.now() - started) / 1000).toFixed(1)} s`,
         );
+        const token = await addViewer(db);
         try {
-          lines.push(...(await benchOne(kind, db, users)));
+          lines.push(
+            ...(await benchOne(kind, db, users, baseline, (centers) =>
+              timeRequests(env, token, centers),
+            )),
+          );
         } finally {
+          await baseline.close();
           await db.destroy();
         }
       }
     }
   } finally {
     cluster?.stop();
+    emulator.stop();
     fs.rmSync(workDir, { recursive: true, force: true });
   }
   console.log(
-    `\nNearby search, ${QUERIES} queries per line around the city centre, radius ${RADIUS / 1000} km, cap ${CAP}; full scan over ${SCANS} queries.\n`,
+    `\nNearby search, ${QUERIES} queries per line around the city centre, radius ${RADIUS / 1000} km, cap ${CAP}; full scan over ${SCANS} queries; ${REQUESTS} whole requests.\n`,
   );
   console.log(
-    '| database | users | filters | p50 ms | p95 ms | users returned | full scan p50 ms | full scan / index (p50) |',
+    '| database | users | filters | search p50 ms | search p95 ms | users returned | baseline p50 ms | baseline p95 ms | search / baseline (p95) | full scan p50 ms | request p50 ms | request p95 ms | reply KB | load average 1/5/15 |',
   );
-  console.log('|---|---|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
   for (const l of lines) {
+    const ratio = l.bare ? `${(l.p95 / l.bare.p95).toFixed(2)}x` : '-';
     console.log(
-      `| ${l.database} | ${l.users.toLocaleString('en-US')} | ${l.filters} | ${l.p50.toFixed(2)} | ${l.p95.toFixed(2)} | ${l.returned.toFixed(0)} | ${l.scanP50.toFixed(0)} | ${l.ratio.toFixed(0)}x |`,
+      `| ${l.database} | ${l.users.toLocaleString('en-US')} | ${l.filters} | ${ms(l.p50)} | ${ms(l.p95)} | ${l.returned.toFixed(0)} | ${l.bare ? ms(l.bare.p50) : '-'} | ${l.bare ? ms(l.bare.p95) : '-'} | ${ratio} | ${l.scanP50.toFixed(0)} | ${l.request ? ms(l.request.p50) : '-'} | ${l.request ? ms(l.request.p95) : '-'} | ${l.request ? (l.request.bytes / 1024).toFixed(0) : '-'} | ${l.load} |`,
     );
   }
 }
