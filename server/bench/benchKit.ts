@@ -87,3 +87,20 @@ export function mainThreadCpuMs(pid: number): number {
   // utime and stime, fields 14 and 15 of the full line, in clock ticks of 10 ms.
   return (Number(fields[11]) + Number(fields[12])) * 10;
 }
+
+/** The client side of `runClients`: runs `work` on the setup it is sent, from "go" on. */
+export function serveClient<S, R>(work: (setup: S, go: Promise<void>) => Promise<R>): void {
+  let startSignal: () => void = () => {};
+  const go = new Promise<void>((resolve) => (startSignal = resolve));
+  process.on('message', (message: S | { type: 'go' }) => {
+    if ((message as { type: string }).type === 'go') startSignal();
+    else
+      work(message as S, go).then(
+        (result) => process.send!(result, () => process.exit(0)),
+        (error: unknown) => {
+          console.error(error);
+          process.exit(1);
+        },
+      );
+  });
+}

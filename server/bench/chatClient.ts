@@ -5,6 +5,7 @@
 import http from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { io, type Socket } from 'socket.io-client';
+import { serveClient } from './benchKit.js';
 
 export interface ClientUser {
   uid: string;
@@ -171,16 +172,4 @@ async function run(setup: ClientSetup, go: Promise<void>): Promise<ClientResult>
   return { type: 'result', sent: total, failed, post, delivery, firstSend, lastDelivery };
 }
 
-let startSignal: () => void = () => {};
-const go = new Promise<void>((resolve) => (startSignal = resolve));
-process.on('message', (message: ClientSetup | { type: 'go' }) => {
-  if (message.type === 'go') startSignal();
-  else
-    run(message, go).then(
-      (result) => process.send!(result, () => process.exit(0)),
-      (error: unknown) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
-});
+serveClient(run);

@@ -9,8 +9,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createDatabase, type Db } from '../src/db/connection.js';
-import { pairKey } from '../src/db/chats.js';
-import { createTestUser } from '../test/helpers/emulator.js';
 import {
   createFreshDatabase,
   startPostgresCluster,
@@ -18,6 +16,7 @@ import {
 } from '../test/helpers/postgres.js';
 import { startRedis } from '../test/helpers/redis.js';
 import { startServerProcess, type ServerProcess } from '../test/realtime/serverProcess.js';
+import { chatPairs, createAccounts, seed, type Account } from './chatSeed.js';
 import type { ClientChat, ClientResult, ClientSetup, ClientUser } from './chatClient.js';
 import {
   ensureEmulator,
@@ -74,74 +73,6 @@ const groups: Group[] = [
   },
 ];
 const chosen = (process.env.BENCH_CHAT_GROUPS ?? groups.map((g) => g.name).join(',')).split(',');
-
-interface Account {
-  uid: string;
-  token: string;
-}
-
-async function createAccounts(): Promise<Account[]> {
-  const users: Account[] = [];
-  while (users.length < USERS) {
-    const batch = await Promise.all(
-      Array.from({ length: Math.min(50, USERS - users.length) }, () => createTestUser()),
-    );
-    users.push(...batch.map((u) => ({ uid: u.uid, token: u.idToken })));
-  }
-  return users;
-}
-
-async function seed(db: Db, users: Account[]): Promise<void> {
-  const now = new Date().toISOString();
-  await db
-    .insertInto('users')
-    .values(
-      users.map((u, i) => ({
-        id: u.uid,
-        email: `${u.uid}@example.test`,
-        username: `User ${i}`,
-        birthday: '1990-01-01T00:00:00.000Z',
-        nationality: 'French',
-        gender: 'other',
-        profession: '',
-        description: '',
-        activities: '',
-        pictures: '[]',
-        appear_online: 1,
-        online: 0,
-        player_id: '',
-        created_at: now,
-        updated_at: now,
-      })),
-    )
-    .execute();
-  await db
-    .insertInto('chats')
-    .values(
-      chatPairs(users).map(([id, a, b]) => ({
-        id,
-        from_id: a.uid,
-        to_id: b.uid,
-        pair_key: pairKey(a.uid, b.uid),
-        status: 'accepted' as const,
-        created_at: now,
-        updated_at: now,
-        last_message_date: null,
-        from_unread: 0,
-        to_unread: 0,
-        from_seen_date: null,
-        to_seen_date: null,
-      })),
-    )
-    .execute();
-}
-
-const chatPairs = (users: Account[]): [string, Account, Account][] =>
-  Array.from({ length: users.length / 2 }, (_, i) => [
-    `bench-chat-${String(i).padStart(4, '0')}`,
-    users[2 * i],
-    users[2 * i + 1],
-  ]);
 
 interface Row {
   group: string;
@@ -263,7 +194,7 @@ const emulator = await ensureEmulator();
 let cluster: PostgresCluster | undefined;
 const rows: Row[] = [];
 try {
-  const users = await createAccounts();
+  const users = await createAccounts(USERS);
   // Commits are flushed to disk, as a real PostgreSQL does.
   const postgresUrl = async () => {
     cluster ??= await startPostgresCluster({ durable: true });

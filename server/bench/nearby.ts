@@ -20,7 +20,7 @@ import {
   type NearbyQuery,
 } from '../src/db/nearby.js';
 import type { LngLat } from '../src/db/users.js';
-import { createTestUser } from '../test/helpers/emulator.js';
+import { createTestUser, type TestUser } from '../test/helpers/emulator.js';
 import {
   createFreshDatabase,
   startPostgresCluster,
@@ -220,8 +220,7 @@ async function benchOne(
 }
 
 /** The viewer whose token the request bench sends: an emulator account with a profile row. */
-async function addViewer(db: Db): Promise<string> {
-  const viewer = await createTestUser();
+async function addViewer(db: Db, viewer: TestUser): Promise<string> {
   const now = new Date().toISOString();
   await db
     .insertInto('users')
@@ -241,6 +240,8 @@ async function main(): Promise<void> {
   const lines: Line[] = [];
   let cluster: PostgresCluster | undefined;
   const emulator = await ensureEmulator();
+  // Made before the long loads, while the emulator connection is fresh.
+  const viewer = await createTestUser();
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembo-bench-'));
   try {
     for (const kind of kinds) {
@@ -268,7 +269,7 @@ async function main(): Promise<void> {
         console.log(
           `${kind}: ${users} users loaded in ${((performance.now() - started) / 1000).toFixed(1)} s`,
         );
-        const token = await addViewer(db);
+        const token = await addViewer(db, viewer);
         try {
           lines.push(
             ...(await benchOne(kind, db, users, baseline, (centers) =>
