@@ -69,7 +69,7 @@ const groups: Group[] = [
     database: 'postgres',
     processes: 4,
     rate: 5000,
-    servers: ['bare relay', 'project'],
+    servers: ['bare relay', 'bare relay + INSERT', 'project'],
   },
 ];
 const chosen = (process.env.BENCH_CHAT_GROUPS ?? groups.map((g) => g.name).join(',')).split(',');
