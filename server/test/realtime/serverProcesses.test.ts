@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
+import os from 'node:os';
+import { loadConfig } from '../../src/config.js';
 import { sessionProcess } from '../../src/serverProcesses.js';
 import { startRedis } from '../helpers/redis.js';
 import { databaseKinds } from '../helpers/server.js';
@@ -42,6 +44,19 @@ function connectedOrFailed(s: RecordingSocket): Promise<void> {
     setTimeout(() => reject(new Error('no connection within 10 s')), 10_000).unref();
   });
 }
+
+it('takes the number of processes from SERVER_PROCESSES, and several only with Redis', () => {
+  const redis = { REDIS_URL: 'redis://127.0.0.1:1' };
+  assert.equal(loadConfig({}).processes, 1);
+  assert.equal(loadConfig({ ...redis, SERVER_PROCESSES: '3' }).processes, 3);
+  assert.equal(
+    loadConfig({ ...redis, SERVER_PROCESSES: 'auto' }).processes,
+    os.availableParallelism(),
+  );
+  assert.throws(() => loadConfig({ SERVER_PROCESSES: '2' }), /REDIS_URL/);
+  for (const raw of ['0', '-1', '1.5', 'many'])
+    assert.throws(() => loadConfig({ ...redis, SERVER_PROCESSES: raw }), /SERVER_PROCESSES/);
+});
 
 // PostgreSQL is what several processes are for; SQLite when the run has no PostgreSQL.
 const kind = databaseKinds.includes('postgres') ? 'postgres' : 'sqlite';
