@@ -27,7 +27,7 @@ export function sessionProcess(head: string, processes: number): number | undefi
   return index < processes ? index : undefined;
 }
 
-/** Reads the start of a connection (up to its first line) without giving it to anyone yet. */
+/** Reads the start of a connection (at least its first line) without giving it to anyone yet. */
 function readHead(socket: net.Socket): Promise<Buffer> {
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
@@ -36,7 +36,13 @@ function readHead(socket: net.Socket): Promise<Buffer> {
       socket.off('data', onData);
       socket.off('end', done);
       socket.off('error', done);
+      // Stop reading the descriptor itself (pausing the stream alone reads on into its buffer):
+      // bytes this process read after handing the connection on would be lost. What the stream
+      // already holds goes along with the head.
       socket.pause();
+      (socket as unknown as { _handle?: { readStop?(): number } })._handle?.readStop?.();
+      for (let chunk: Buffer | null; (chunk = socket.read() as Buffer | null) !== null;)
+        chunks.push(chunk);
       resolve(Buffer.concat(chunks));
     };
     const onData = (chunk: Buffer) => {
