@@ -4,7 +4,8 @@
 // the bare relay (Fastify + Socket.IO, same form, no database) and the bare relay with one
 // prepared INSERT. The client runs in BENCH_CHAT_CLIENTS processes of its own (default 4).
 // Bounded: each setup sends its rate for BENCH_CHAT_SECONDS (default 5) after a warm-up.
-// BENCH_CHAT_GROUPS picks groups: sqlite-1, sqlite-2, postgres-2, postgres-4 (default all).
+// BENCH_CHAT_GROUPS picks groups: sqlite-1, sqlite-2, postgres-2, postgres-4 (default all);
+// BENCH_CHAT_SERVERS picks servers: project, bare relay, bare relay + INSERT (default all).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -72,6 +73,7 @@ const groups: Group[] = [
     servers: ['bare relay', 'bare relay + INSERT', 'project'],
   },
 ];
+const only = process.env.BENCH_CHAT_SERVERS?.split(',');
 const chosen = (process.env.BENCH_CHAT_GROUPS ?? groups.map((g) => g.name).join(',')).split(',');
 
 interface Row {
@@ -201,7 +203,7 @@ try {
     return createFreshDatabase(cluster.adminUrl);
   };
   for (const group of groups.filter((g) => chosen.includes(g.name))) {
-    for (const server of group.servers) {
+    for (const server of group.servers.filter((s) => !only || only.includes(s))) {
       const row = await runSetup(group, server, users, postgresUrl);
       rows.push(row);
       console.log(
