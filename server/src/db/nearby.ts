@@ -63,7 +63,6 @@ interface Prepared {
   mask: number;
   /** Inclusive ranges of the coded fields; undefined when nothing can match. */
   birthDays: Range;
-  genders: Range;
   nationalities: Range;
   genderCodes: Set<number> | undefined;
   impossible: boolean;
@@ -88,7 +87,6 @@ async function prepare(db: DbOrTrx, query: NearbyQuery): Promise<Prepared> {
   }
   const codes = filters.genders.map(genderCode);
   const genderCodes = codes.length > 0 ? new Set(codes) : undefined;
-  const genders: Range = codes.length > 0 ? [Math.min(...codes), Math.max(...codes)] : ALL;
   const nationality = filters.nationality ? nationalityCode(filters.nationality) : undefined;
   const nationalities: Range = nationality === undefined ? ALL : [nationality, nationality];
   // Unknown titles give no bit, an unknown nationality no code: then nobody matches.
@@ -97,7 +95,7 @@ async function prepare(db: DbOrTrx, query: NearbyQuery): Promise<Prepared> {
     nationality === -1 ||
     codes.includes(-1) ||
     birthDays[0] > birthDays[1];
-  return { query, hidden, mask, birthDays, genders, nationalities, genderCodes, impossible };
+  return { query, hidden, mask, birthDays, nationalities, genderCodes, impossible };
 }
 
 /** The filters over user_positions (aliased `p`), for PostgreSQL and the full scan. */
@@ -233,17 +231,16 @@ const nearUsersStatement = preparedQuery(
  */
 async function searchPostgres(db: DbOrTrx, prepared: Prepared): Promise<NearbyHit[]> {
   const { query, birthDays, nationalities, genderCodes } = prepared;
-  const clamp = (value: number) => Math.max(-2147483648, Math.min(2147483647, value));
   const { rows } = await nearUsersStatement(db, {
     lng: query.center[0],
     lat: query.center[1],
     radius: query.radiusMeters,
     cap: query.limit,
     hidden: prepared.hidden,
-    birthLow: clamp(birthDays[0]),
-    birthHigh: clamp(birthDays[1]),
-    nationalityLow: clamp(nationalities[0]),
-    nationalityHigh: clamp(nationalities[1]),
+    birthLow: birthDays[0],
+    birthHigh: birthDays[1],
+    nationalityLow: nationalities[0],
+    nationalityHigh: nationalities[1],
     genders: genderCodes ? [...genderCodes] : null,
     interests: query.filters.interests.length > 0 ? prepared.mask : 0,
   });

@@ -1,7 +1,7 @@
 import { NATIONALITIES } from '../catalog/nationalities.js';
 
-// The nearby search keeps profile fields as small numbers, so that SQLite's R*Tree can hold them
-// as extra dimensions and PostgreSQL's index can carry them.
+// The nearby search keeps profile fields as small numbers, so that its place-ordered SQLite table
+// and PostgreSQL's index can carry them.
 
 const GENDER_CODES: Record<string, number> = { woman: 0, man: 1, other: 2 };
 const NATIONALITY_CODES = new Map(NATIONALITIES.map((name, index) => [name, index]));
