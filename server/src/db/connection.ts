@@ -17,6 +17,8 @@ export interface DatabaseOptions {
 
 /** How often a SQLite server copies its WAL back into the database file. */
 const CHECKPOINT_INTERVAL_MS = 200;
+/** Bytes a WAL file keeps once it has been copied back and starts over. */
+export const WAL_SIZE_LIMIT = 4 * 1024 * 1024;
 
 /** SQLite file in the data folder unless a PostgreSQL URL is given. */
 export function createDatabase(options: DatabaseOptions): Db {
@@ -44,10 +46,24 @@ export function createDatabase(options: DatabaseOptions): Db {
   // Checkpoints run on a thread of their own, never inside a request's commit; a WAL that has
   // been copied back is cut to this size when it starts over.
   sqlite.pragma('wal_autocheckpoint = 0');
-  sqlite.pragma('journal_size_limit = 67108864');
+  sqlite.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT}`);
   const checkpoints = startCheckpoints(file, { intervalMs: CHECKPOINT_INTERVAL_MS });
-  const connection = withStatementCache(sqlite, () => void checkpoints.stop());
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }) });
+  return new SqliteDatabase(withStatementCache(sqlite), () => checkpoints.stop());
+}
+
+/** Closing also waits for the checkpoint thread, so no file of the database is written after it. */
+class SqliteDatabase extends Kysely<Database> {
+  readonly #afterClose: () => Promise<void>;
+
+  constructor(connection: ReturnType<typeof withStatementCache>, afterClose: () => Promise<void>) {
+    super({ dialect: new SqliteDialect({ database: connection }) });
+    this.#afterClose = afterClose;
+  }
+
+  override async destroy(): Promise<void> {
+    await super.destroy();
+    await this.#afterClose();
+  }
 }
 
 // Works for a Kysely instance, a transaction and the untyped instance migrations receive.

@@ -70,10 +70,11 @@ interface Prepared {
 
 const ALL: Range = [-1e9, 1e9];
 
-async function prepare(db: DbOrTrx, query: NearbyQuery): Promise<Prepared> {
+/** `readHidden` false leaves the hidden users to the database's own statement. */
+async function prepare(db: DbOrTrx, query: NearbyQuery, readHidden = true): Promise<Prepared> {
   const { filters } = query;
   const [hidden, mask] = await Promise.all([
-    hiddenFrom(db, query.viewerId),
+    readHidden ? hiddenFrom(db, query.viewerId) : [],
     interestMask(db, filters.interests),
   ]);
   const today = query.today ?? new Date();
@@ -210,7 +211,7 @@ const nearUsersStatement = preparedQuery(
       lat: number;
       radius: number;
       cap: number;
-      hidden: string[];
+      viewer: string;
       birthLow: number;
       birthHigh: number;
       nationalityLow: number;
@@ -221,13 +222,14 @@ const nearUsersStatement = preparedQuery(
   ) =>
     sql<{ found_id: string; found_lng: number; found_lat: number; found_distance: number }>`
       SELECT * FROM near_users(${p.lng}::float8, ${p.lat}::float8, ${p.radius}::float8,
-        ${p.cap}::int, ${p.hidden}::text[], ${p.birthLow}::int, ${p.birthHigh}::int,
+        ${p.cap}::int, ${p.viewer}::text, ${p.birthLow}::int, ${p.birthHigh}::int,
         ${p.nationalityLow}::int, ${p.nationalityHigh}::int, ${p.genders}::int[], ${p.interests}::int)`,
 );
 
 /**
- * PostgreSQL: one named statement calling `near_users` (see the migrations): the GiST index hands
- * rows out nearest first, with the coded filters checked inside the index, and stops at the cap.
+ * PostgreSQL: one named statement calling `near_users` (see the migrations), which also reads the
+ * viewer's blocks: the GiST index hands rows out nearest first, with the coded filters checked
+ * inside the index, and stops at the cap.
  */
 async function searchPostgres(db: DbOrTrx, prepared: Prepared): Promise<NearbyHit[]> {
   const { query, birthDays, nationalities, genderCodes } = prepared;
@@ -236,7 +238,7 @@ async function searchPostgres(db: DbOrTrx, prepared: Prepared): Promise<NearbyHi
     lat: query.center[1],
     radius: query.radiusMeters,
     cap: query.limit,
-    hidden: prepared.hidden,
+    viewer: query.viewerId,
     birthLow: birthDays[0],
     birthHigh: birthDays[1],
     nationalityLow: nationalities[0],
@@ -255,9 +257,10 @@ async function searchPostgres(db: DbOrTrx, prepared: Prepared): Promise<NearbyHi
 
 /** Nearest matching users within the radius, nearest first, at most `limit`. */
 export async function findNearUsers(db: DbOrTrx, query: NearbyQuery): Promise<NearbyHit[]> {
-  const prepared = await prepare(db, query);
+  const postgres = isPostgres(db);
+  const prepared = await prepare(db, query, !postgres);
   if (prepared.impossible) return [];
-  return isPostgres(db) ? searchPostgres(db, prepared) : searchSqlite(db, prepared);
+  return postgres ? searchPostgres(db, prepared) : searchSqlite(db, prepared);
 }
 
 /** The same answer by reading every row: the benchmark's baseline and the tests' oracle. */

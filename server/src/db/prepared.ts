@@ -76,7 +76,7 @@ const SQLITE_STATEMENTS_KEPT = 500;
  * dialect prepares each statement anew on every call otherwise. Kysely holds the one connection
  * for a whole query, so a cached statement is never run twice at once.
  */
-export function withStatementCache(sqlite: BetterSqlite3.Database, onClose: () => void) {
+export function withStatementCache(sqlite: BetterSqlite3.Database) {
   const statements = new Map<string, BetterSqlite3.Statement>();
   return {
     get inTransaction() {
@@ -85,7 +85,6 @@ export function withStatementCache(sqlite: BetterSqlite3.Database, onClose: () =
     close() {
       statements.clear();
       sqlite.close();
-      onClose();
     },
     prepare(text: string): BetterSqlite3.Statement {
       let statement = statements.get(text);

@@ -9,9 +9,10 @@ export interface CheckpointOptions {
 /**
  * Copies the WAL back into the database from a thread of its own, on its own connection. SQLite
  * would otherwise run the checkpoint inside whichever commit crosses the threshold, stalling the
- * event loop (and every request) for 10-15 ms. A passive checkpoint never blocks writers; once the
- * WAL has been copied in full the next writer starts it from the beginning, and when nothing has
- * been written for a whole interval it is truncated, so the file stays bounded.
+ * event loop (and every request) for 10-15 ms. Only passive checkpoints: they never take the write
+ * lock, which a transaction that has already read could not wait for (it would fail at once with
+ * SQLITE_BUSY). Once the WAL has been copied in full the next writer starts it from the beginning
+ * and cuts the file to the connection's `journal_size_limit`, so it stays bounded.
  */
 const workerSource = `
 const { parentPort, workerData } = require('node:worker_threads');
@@ -25,16 +26,9 @@ try {
 }
 // This thread may wait for locks: no request runs here.
 db.pragma('busy_timeout = 2000');
-let lastLog = -1;
 function checkpoint() {
   try {
-    const [passive] = db.pragma('wal_checkpoint(PASSIVE)');
-    const idle = passive.log > 0 && passive.log === lastLog && passive.checkpointed === passive.log;
-    lastLog = passive.log;
-    if (idle) {
-      db.pragma('wal_checkpoint(TRUNCATE)');
-      lastLog = 0;
-    }
+    db.pragma('wal_checkpoint(PASSIVE)');
   } catch (error) {
     if (error.code !== 'SQLITE_BUSY' && error.code !== 'SQLITE_LOCKED') {
       parentPort.postMessage({ error: String(error && error.message) });

@@ -64,7 +64,7 @@ it('a SQLite connection prepares each statement text once', () => {
       return typeof value === 'function' ? value.bind(target) : value;
     },
   });
-  const connection = withStatementCache(counting, () => {});
+  const connection = withStatementCache(counting);
   connection.prepare('CREATE TABLE t (n)').run([]);
   const insert = 'INSERT INTO t VALUES (?)';
   for (let n = 0; n < 5; n++) connection.prepare(insert).run([n]);

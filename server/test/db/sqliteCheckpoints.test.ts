@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { it } from 'node:test';
 import { sql } from 'kysely';
-import { createDatabase } from '../../src/db/connection.js';
+import { createDatabase, WAL_SIZE_LIMIT } from '../../src/db/connection.js';
 import { migrateToLatest } from '../../src/db/migrate.js';
 
 const walSize = (dir: string) => {
@@ -15,7 +15,7 @@ const walSize = (dir: string) => {
   }
 };
 
-it('copies the WAL back outside the writing connection and cuts it once writes stop', async () => {
+it('copies the WAL back outside the writing connection, so that it starts over small', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembo-wal-'));
   const db = createDatabase({ databaseUrl: undefined, dataDir });
   try {
@@ -39,16 +39,23 @@ it('copies the WAL back outside the writing connection and cuts it once writes s
         )
         .execute();
     }
-    assert.ok(walSize(dataDir) > 4_000_000, 'the writes went to the WAL');
+    assert.ok(walSize(dataDir) > 2 * WAL_SIZE_LIMIT, 'the writes went to the WAL');
+    // Once the WAL has been copied back, the next write starts it over and cuts the file.
     const deadline = Date.now() + 5000;
-    while (walSize(dataDir) > 0 && Date.now() < deadline)
+    let n = 0;
+    while (walSize(dataDir) > WAL_SIZE_LIMIT && Date.now() < deadline) {
       await new Promise((resolve) => setTimeout(resolve, 50));
-    assert.equal(walSize(dataDir), 0);
+      await db
+        .insertInto('interests')
+        .values({ id: `late-${n}`, title: `late ${n++}`, position: 0 })
+        .execute();
+    }
+    assert.ok(walSize(dataDir) <= WAL_SIZE_LIMIT, `WAL of ${walSize(dataDir)} bytes`);
     const count = await db
       .selectFrom('interests')
       .select((eb) => eb.fn.countAll().as('n'))
       .executeTakeFirstOrThrow();
-    assert.ok(Number(count.n) >= 4000);
+    assert.equal(Number(count.n) - n >= 4000, true);
   } finally {
     await db.destroy();
     fs.rmSync(dataDir, { recursive: true, force: true });

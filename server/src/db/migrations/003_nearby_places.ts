@@ -17,7 +17,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     // function turns the other scans off for itself (no transaction and SET LOCAL around each call).
     await sql`CREATE FUNCTION near_users(
         center_lng double precision, center_lat double precision, radius double precision,
-        cap integer, hidden text[], birth_low integer, birth_high integer,
+        cap integer, viewer text, birth_low integer, birth_high integer,
         nationality_low integer, nationality_high integer, genders integer[], interests integer)
       RETURNS TABLE (found_id text, found_lng double precision, found_lat double precision,
         found_distance double precision)
@@ -26,6 +26,10 @@ export async function up(db: Kysely<any>): Promise<void> {
       AS $$
       DECLARE
         center geography := ST_SetSRID(ST_MakePoint(center_lng, center_lat), 4326)::geography;
+        -- The viewer and both sides of the viewer's blocks, read here rather than in a round trip of its own.
+        hidden text[] := viewer || ARRAY(
+          SELECT CASE WHEN b.blocker_id = viewer THEN b.blocked_id ELSE b.blocker_id END
+          FROM blocks AS b WHERE b.blocker_id = viewer OR b.blocked_id = viewer);
       BEGIN
         RETURN QUERY
           SELECT p.user_id, p.lng, p.lat, ST_Distance(p.geog, center, false)
