@@ -10,4 +10,5 @@ export const zonedTests = [
   'src/components/DatePicker/',
   'src/screens/Auth/FillInfo/userForm.test.ts',
   'src/screens/Chat/ChatScreen/MessageList/daySections.test.ts',
+  'src/screens/Chat/Inbox/rowTexts.test.ts',
 ];

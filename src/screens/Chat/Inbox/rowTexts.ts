@@ -1,4 +1,3 @@
-import { differenceInDays } from 'date-fns/differenceInDays';
 import { formatDistance } from 'date-fns/formatDistance';
 import { formatRelative } from 'date-fns/formatRelative';
 import { isValid } from 'date-fns/isValid';
@@ -10,9 +9,14 @@ import type { ChatRecord } from '../../../api/chats';
 // How many days back the status line still says how long ago.
 const RECENT_DAYS = 7;
 
-/** Whole days between two dates, whichever comes first; a partial day does not count. */
+const DAY_MS = 86_400_000;
+
+/**
+ * Whole days of elapsed time between two dates, whichever comes first; a partial day does not
+ * count. Elapsed time, not calendar days, so a clock change in between moves nothing.
+ */
 export function getDaysBetweenDates(a: Date, b: Date): number {
-  return Math.abs(differenceInDays(b, a));
+  return Math.floor(Math.abs(b.getTime() - a.getTime()) / DAY_MS);
 }
 
 // A date the backend sent that does not parse counts as no date rather than breaking the row.
