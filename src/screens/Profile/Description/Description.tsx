@@ -1,13 +1,14 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useNavigation } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
-import { useForm, useWatch } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { Keyboard, ScrollView } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { DescriptionFormScheme, type DescriptionForm } from '../../../constants/profileForms';
 import { PushContext } from '../../../services/push';
 import { getGlobalSelector, getUserSelector, useTypedSelector } from '../../../store';
+import { useFormFields } from '../../../utils/useFormFields';
 import { useSwipe } from '../../../utils/useSwipe';
 import { Header } from '../components/Header';
 import { Area, Gap, Screen } from '../components/PageLayout';
@@ -47,16 +48,8 @@ export function Description() {
     };
   }, []);
 
-  const values = useWatch({ control: form.control }) as DescriptionForm;
-
-  const binding: FormBinding = {
-    values,
-    errors: form.formState.errors,
-    onChangeText: (value, field) => {
-      form.setValue(field, value as never);
-      void form.trigger(field);
-    },
-  };
+  const fields = useFormFields(form);
+  const binding: FormBinding = { ...fields, errors: form.formState.errors };
 
   const save = form.handleSubmit((values) => {
     const regToken = push ? deviceID : null;

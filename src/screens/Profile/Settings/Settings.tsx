@@ -1,6 +1,6 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useNavigation } from '@react-navigation/native';
-import { useForm, useWatch } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { ScrollView } from 'react-native';
 import { styled } from 'styled-components/native';
 
@@ -8,6 +8,7 @@ import { Switch } from '../../../components/Switch/Switch';
 import { SettingsFormScheme, type SettingsForm } from '../../../constants/settingsForm';
 import { getUserSelector, useTypedSelector } from '../../../store';
 import { COLORS, FONT } from '../../../theme';
+import { useFormFields } from '../../../utils/useFormFields';
 import { useSwipe } from '../../../utils/useSwipe';
 import { Header } from '../components/Header';
 import { Area, Gap, Screen } from '../components/PageLayout';
@@ -34,11 +35,7 @@ export function Settings() {
     resolver: yupResolver(SettingsFormScheme),
     defaultValues: { password: '', repeatPassword: '' },
   });
-  const values = useWatch({ control: form.control }) as SettingsForm;
-  const onChangeText = (value: string, field: keyof SettingsForm) => {
-    form.setValue(field, value);
-    void form.trigger(field);
-  };
+  const { values, onChangeText } = useFormFields(form);
   const save = form.handleSubmit(({ password }) => changeAccountPassword(password));
 
   return (
