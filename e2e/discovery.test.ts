@@ -23,7 +23,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /** Drags the filter sheet up by its handle so that its controls are in view. */
 async function raiseFilterSheet(page: Page) {
-  const handle = page.locator('[aria-label="Drag handle"]').first();
+  const handle = button(page, 'Show filters');
   const box = await handle.boundingBox();
   assert.ok(box, 'the filter sheet handle is drawn');
   const x = box.x + box.width / 2;

@@ -3,6 +3,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { StyleSheet } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 
 import { getChatsSelector, useTypedSelector } from '../store';
 import { COLORS } from '../theme';
@@ -15,6 +16,10 @@ import { usePushIdSync } from './usePushIdSync';
 import { useSignOutOnUnauthorized } from './useSignOutOnUnauthorized';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// The phone detaches the tabs that are not showing; this lets the web build hide them too, so
+// that their screens neither show through the current one nor stay in its focus order.
+enableScreens(true);
 
 function tabIcon(Drawing: (typeof ASSETS)['MAP']): BottomTabNavigationOptions['tabBarIcon'] {
   return function TabBarIcon({ focused }) {

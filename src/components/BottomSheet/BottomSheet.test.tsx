@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { BottomSheet, type BottomSheetProps } from './BottomSheet';
+import { BelowFold, BottomSheet, type BottomSheetProps } from './BottomSheet';
 
 const MIN = 500;
 const MAX = 100;
@@ -27,9 +27,13 @@ const backdrop = () =>
     zIndex: number;
   };
 
+const labels = { raise: 'Show filters', lower: 'Hide filters' };
 const sheet = (props: Partial<BottomSheetProps> = {}) => (
-  <BottomSheet min={MIN} max={MAX} height={600} bottom={0} {...props}>
+  <BottomSheet min={MIN} max={MAX} height={600} bottom={0} handleLabels={labels} {...props}>
     <Text>Filters</Text>
+    <BelowFold>
+      <Text>Gender</Text>
+    </BelowFold>
   </BottomSheet>
 );
 
@@ -137,5 +141,50 @@ describe('BottomSheet', () => {
     const view = render(sheet());
     view.rerender(sheet({ closeBottom: true }));
     expect(offset()).toBe(MIN);
+  });
+
+  describe('handle', () => {
+    const press = (name: string) =>
+      act(() => fireEvent.press(screen.getByRole('button', { name })));
+    // What a screen reader or the keyboard reaches: hidden views are left out.
+    const reachable = (text: string) => screen.queryByText(text) !== null;
+
+    it('raises and lowers the panel by its named action, and shows what lies below the fold only while raised', async () => {
+      render(sheet());
+      expect(reachable('Filters')).toBe(true);
+      expect(reachable('Gender')).toBe(false);
+      press('Show filters');
+      wait(520);
+      expect(offset()).toBe(MAX);
+      expect(screen.getByRole('button', { name: 'Hide filters' })).toHaveProp(
+        'accessibilityState',
+        { expanded: true },
+      );
+      expect(reachable('Gender')).toBe(true);
+      press('Hide filters');
+      wait(520);
+      expect(offset()).toBe(MIN);
+      expect(reachable('Gender')).toBe(false);
+    });
+
+    it('takes the click that ends a drag on it for part of the drag', async () => {
+      render(sheet());
+      act(() => fireEvent(screen.getByRole('button', { name: 'Show filters' }), 'pressIn'));
+      await drag(-40);
+      // The drag raised the panel; the click that ends it leaves it there.
+      press('Hide filters');
+      wait(520);
+      expect(offset()).toBe(MAX);
+      // The next press is a press again.
+      act(() => fireEvent(screen.getByRole('button', { name: 'Hide filters' }), 'pressIn'));
+      press('Hide filters');
+      wait(520);
+      expect(offset()).toBe(MIN);
+    });
+
+    it('offers no action while disabled and lowered', () => {
+      render(sheet({ disable: true }));
+      expect(screen.queryByRole('button')).toBeNull();
+    });
   });
 });

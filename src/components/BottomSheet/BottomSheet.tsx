@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   interpolate,
@@ -11,6 +11,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { COLORS } from '../../theme';
+import { useInert } from './useInert';
 
 export type BottomSheetProps = {
   /** Offset of the lowered rest position. */
@@ -25,10 +26,30 @@ export type BottomSheetProps = {
   setCloseBottom?: (value: boolean) => void;
   /** When true the panel cannot be raised by dragging. */
   disable?: boolean;
+  /** Names of the handle's action that raises the panel and of the one that lowers it. */
+  handleLabels: { raise: string; lower: string };
   children?: ReactNode;
 };
 
 type Position = 'bottom' | 'top';
+
+type Fold = { raised: boolean; focusHandle: () => void };
+const FoldContext = createContext<Fold>({ raised: true, focusHandle: () => undefined });
+
+/**
+ * The part of a sheet's content that lies below what the lowered panel shows: while the panel is
+ * lowered it is out of the focus order and hidden from screen readers.
+ */
+export function BelowFold({ children }: { children?: ReactNode }) {
+  const { raised, focusHandle } = useContext(FoldContext);
+  const ref = useRef<View>(null);
+  useInert(ref, !raised, focusHandle);
+  return (
+    <View ref={ref} aria-hidden={!raised}>
+      {children}
+    </View>
+  );
+}
 
 const round2 = (value: number) => {
   'worklet';
@@ -44,6 +65,7 @@ export function BottomSheet({
   closeBottom = false,
   setCloseBottom,
   disable = false,
+  handleLabels,
   children,
 }: BottomSheetProps) {
   const [index, setIndex] = useState(0);
@@ -79,10 +101,26 @@ export function BottomSheet({
     setPosition(to);
   };
 
+  // A drag that starts on the handle ends in a click on it: that click is the drag's, not a press.
+  const dragged = useSharedValue(false);
+  const raised = position === 'top';
+  const onPressHandle = () => {
+    if (dragged.value) {
+      dragged.value = false;
+      return;
+    }
+    settle(raised ? 'bottom' : 'top');
+  };
+  const handle = useRef<View>(null);
+  const [fold] = useState(() => ({ focusHandle: () => handle.current?.focus?.() }));
+
   const pan = Gesture.Pan()
     .withTestId('bottom-sheet-drag')
     .onBegin(() => {
       startValue.value = translateYValue.value;
+    })
+    .onStart(() => {
+      dragged.value = true;
     })
     .onUpdate((event) => {
       const candidate = event.translationY + startValue.value;
@@ -131,12 +169,30 @@ export function BottomSheet({
           testID="bottom-sheet-panel"
           style={[styles.panel, { height, bottom }, panelStyle]}
         >
-          <View
-            style={styles.indicator}
-            accessibilityRole="adjustable"
-            accessibilityLabel="Drag handle"
-          />
-          {children}
+          {disable && !raised ? (
+            // Nothing to raise the panel to: the handle is only a drawing.
+            <View style={styles.handleArea} importantForAccessibility="no">
+              <View style={styles.indicator} />
+            </View>
+          ) : (
+            <Pressable
+              ref={handle}
+              style={styles.handleArea}
+              onPressIn={() => {
+                dragged.value = false;
+              }}
+              onPress={onPressHandle}
+              accessibilityRole="button"
+              accessibilityLabel={raised ? handleLabels.lower : handleLabels.raise}
+              accessibilityState={{ expanded: raised }}
+              testID="bottom-sheet-handle"
+            >
+              <View style={styles.indicator} />
+            </Pressable>
+          )}
+          <FoldContext.Provider value={{ raised, focusHandle: fold.focusHandle }}>
+            {children}
+          </FoldContext.Provider>
         </Animated.View>
       </GestureDetector>
     </>
@@ -172,16 +228,20 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
     paddingHorizontal: 30,
-    paddingTop: 15,
     zIndex: 40,
     ...shadow,
   },
-  indicator: {
+  // The 15 above and 32 below the bar belong to the handle, so that a finger finds it.
+  handleArea: {
     alignSelf: 'center',
+    paddingTop: 15,
+    paddingBottom: 32,
+    paddingHorizontal: 20,
+  },
+  indicator: {
     width: 70,
     height: 5,
     borderRadius: 2.5,
     backgroundColor: COLORS.orange,
-    marginBottom: 32,
   },
 });

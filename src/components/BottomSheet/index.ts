@@ -1,2 +1,2 @@
-export { BottomSheet } from './BottomSheet';
+export { BelowFold, BottomSheet } from './BottomSheet';
 export type { BottomSheetProps } from './BottomSheet';

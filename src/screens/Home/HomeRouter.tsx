@@ -13,9 +13,10 @@ export function HomeRouter() {
       initialRouteName="Map"
       screenOptions={{ headerShown: false, gestureEnabled: false }}
       screenListeners={({ navigation, route }) => ({
-        // Leaving a profile by any way (back, another tab, the jump to a new chat) reopens the map.
+        // Leaving a profile by any way (back, another tab, the jump to a new chat) reopens the map:
+        // the same map screen, so that its filter sheet keeps its choices and asks nothing anew.
         blur: () => {
-          if (route.name !== 'Map') navigation.reset({ index: 0, routes: [{ name: 'Map' }] });
+          if (route.name !== 'Map' && navigation.getState().index > 0) navigation.popToTop();
         },
       })}
     >

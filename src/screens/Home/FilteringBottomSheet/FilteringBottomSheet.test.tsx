@@ -18,10 +18,13 @@ function mount({ located = true } = {}) {
   );
   const queries = () =>
     rec.ofType('GET_NEAR_USERS_REQUEST').map((a) => a.payload as NearUsersQuery);
+  raise();
   return { ...rec, queries };
 }
 
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+// The lowered sheet keeps its controls out of reach; Save and Reset lower it.
+const raise = () => press('Show filters');
 const pick = (box: string, item: string) => {
   press(box);
   press(item);
@@ -93,6 +96,7 @@ it('Reset clears every choice and sends no filter, as the age box then shows', (
   press('Party');
   press('Reset');
   expect(queries()[1].filters).toEqual(noFilters);
+  raise();
   expect(screen.getByLabelText('Age')).toHaveAccessibilityValue({ text: 'All' });
   expect(screen.getByLabelText('Woman')).not.toBeSelected();
   press('Save');
@@ -103,8 +107,10 @@ it('sends nothing without a position, yet Reset still clears the choices', () =>
   const { queries } = mount({ located: false });
   press('Woman');
   press('Save');
+  raise();
   press('Reset');
   expect(queries()).toHaveLength(0);
+  raise();
   expect(screen.getByLabelText('Woman')).not.toBeSelected();
 });
 

@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { BottomSheet } from '../../../components/BottomSheet';
+import { BelowFold, BottomSheet } from '../../../components/BottomSheet';
 import { Button } from '../../../components/Button/Button';
 import { LabelPicker } from '../../../components/LabelPicker/LabelPicker';
 import { Divider } from '../../../components/Layout';
@@ -87,73 +87,76 @@ function FilteringBottomSheetComponent() {
       max={-0.001 * H}
       closeBottom={closeBottom}
       setCloseBottom={setCloseBottom}
+      handleLabels={{ raise: 'Show filters', lower: 'Hide filters' }}
     >
-      <View style={styles.content} testID="filter-sheet">
-        <ScrollView bounces={false} nestedScrollEnabled showsVerticalScrollIndicator>
-          <View style={styles.columns}>
-            <View style={styles.column}>
-              <Text style={styles.title}>I am looking for</Text>
-              <DropDown
-                accessibilityLabel="Nationality"
-                value={choices.nationality}
-                setValue={(nationality) => setChoices((c) => ({ ...c, nationality }))}
-                items={nationalityItems}
-                open={nationalityOpen}
-                setOpen={setNationalityOpen}
+      <BelowFold>
+        <View style={styles.content} testID="filter-sheet">
+          <ScrollView bounces={false} nestedScrollEnabled showsVerticalScrollIndicator>
+            <View style={styles.columns}>
+              <View style={styles.column}>
+                <Text style={styles.title}>I am looking for</Text>
+                <DropDown
+                  accessibilityLabel="Nationality"
+                  value={choices.nationality}
+                  setValue={(nationality) => setChoices((c) => ({ ...c, nationality }))}
+                  items={nationalityItems}
+                  open={nationalityOpen}
+                  setOpen={setNationalityOpen}
+                />
+              </View>
+              <View style={styles.column}>
+                <Text style={styles.title}>Age</Text>
+                <DropDown
+                  accessibilityLabel="Age"
+                  value={choices.age.value}
+                  setValue={setAge}
+                  items={ageOptions}
+                  open={ageOpen}
+                  setOpen={setAgeOpen}
+                />
+              </View>
+            </View>
+            <Divider height={30} />
+            <Text style={styles.title}>Gender</Text>
+            <View style={styles.chips}>
+              {choices.genders.map((chip) => (
+                <LabelPicker
+                  key={chip.title}
+                  value={chip}
+                  onChange={() => onPressRadio('gender', chip.title)}
+                  style={styles.chip}
+                />
+              ))}
+            </View>
+            <Divider height={30} />
+            <Text style={styles.title}>Expat choices</Text>
+            <View style={styles.chips}>
+              {choices.interests.map((chip) => (
+                <LabelPicker
+                  key={chip.title}
+                  value={chip}
+                  onChange={() => onPressRadio('interests', chip.title)}
+                  style={styles.chip}
+                />
+              ))}
+            </View>
+          </ScrollView>
+          <Divider height={30} />
+          <View style={styles.buttons}>
+            <View style={styles.half}>
+              <Button
+                title="Reset"
+                onPress={resetFilters}
+                btnStyles={styles.reset}
+                styles={styles.resetTitle}
               />
             </View>
-            <View style={styles.column}>
-              <Text style={styles.title}>Age</Text>
-              <DropDown
-                accessibilityLabel="Age"
-                value={choices.age.value}
-                setValue={setAge}
-                items={ageOptions}
-                open={ageOpen}
-                setOpen={setAgeOpen}
-              />
+            <View style={styles.half}>
+              <Button title="Save" defaultStyle onPress={applyFilters} styles={styles.saveTitle} />
             </View>
-          </View>
-          <Divider height={30} />
-          <Text style={styles.title}>Gender</Text>
-          <View style={styles.chips}>
-            {choices.genders.map((chip) => (
-              <LabelPicker
-                key={chip.title}
-                value={chip}
-                onChange={() => onPressRadio('gender', chip.title)}
-                style={styles.chip}
-              />
-            ))}
-          </View>
-          <Divider height={30} />
-          <Text style={styles.title}>Expat choices</Text>
-          <View style={styles.chips}>
-            {choices.interests.map((chip) => (
-              <LabelPicker
-                key={chip.title}
-                value={chip}
-                onChange={() => onPressRadio('interests', chip.title)}
-                style={styles.chip}
-              />
-            ))}
-          </View>
-        </ScrollView>
-        <Divider height={30} />
-        <View style={styles.buttons}>
-          <View style={styles.half}>
-            <Button
-              title="Reset"
-              onPress={resetFilters}
-              btnStyles={styles.reset}
-              styles={styles.resetTitle}
-            />
-          </View>
-          <View style={styles.half}>
-            <Button title="Save" defaultStyle onPress={applyFilters} styles={styles.saveTitle} />
           </View>
         </View>
-      </View>
+      </BelowFold>
     </BottomSheet>
   );
 }

@@ -35,7 +35,7 @@ function UserFace({ user }: { user: UserRecord }) {
   useEffect(redraw, [online, redraw]);
   return (
     <View style={markerStyles.nearBox}>
-      <View style={[markerStyles.frame, markerStyles.nearGlow, styles.frame]}>
+      <View style={[markerStyles.frame, markerStyles.nearGlow, styles.frame]} pointerEvents="auto">
         {photo ? (
           <Image
             style={markerStyles.photo}

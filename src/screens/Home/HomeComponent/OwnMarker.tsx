@@ -27,7 +27,7 @@ function OwnFace({ user }: { user: UserRecord }) {
         pulseStyle={styles.opaque}
       />
       <View style={markerStyles.ownBox}>
-        <View style={[markerStyles.frame, markerStyles.ownGlow, styles.frame]}>
+        <View style={[markerStyles.frame, markerStyles.ownGlow, styles.frame]} pointerEvents="auto">
           {photo ? (
             <Image style={markerStyles.photo} source={{ uri: linkImage(photo) }} onLoad={redraw} />
           ) : null}
@@ -38,13 +38,16 @@ function OwnFace({ user }: { user: UserRecord }) {
   );
 }
 
-/** The signed-in user's marker, above every near user, with a pulse behind the photo. */
+/**
+ * The signed-in user's marker, with a pulse behind the photo. It lies under the near users and
+ * clusters: they stand next to the own position, and would be hidden and unreachable under it.
+ */
 export const OwnMarker = memo(function OwnMarker({ user, coordinate }: OwnMarkerProps) {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   return (
     <MapMarker
       coordinate={coordinate}
-      zIndex={1000}
+      zIndex={100}
       onPress={() => navigation.navigate('UserProfile', { id: user._id })}
       accessibilityLabel="My position"
       testID="own-marker"

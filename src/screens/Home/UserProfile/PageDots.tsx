@@ -13,7 +13,11 @@ export type PageDotsProps = {
 /** One dot per page, the current one filled. */
 export function PageDots({ count, current, size, active, inactive, ring }: PageDotsProps) {
   return (
-    <View style={styles.row} accessibilityLabel={`Page ${current + 1} of ${count}`}>
+    <View
+      style={styles.row}
+      accessibilityRole="image"
+      accessibilityLabel={`Page ${current + 1} of ${count}`}
+    >
       {Array.from({ length: count }, (_, i) => {
         const on = i === current;
         const look = ring

@@ -4,7 +4,7 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { DIMENSIONS } from '../../../theme';
+import { COLORS, DIMENSIONS } from '../../../theme';
 import { linkImage } from '../../../utils/linkImage';
 import { usePagedList } from './usePagedList';
 
@@ -14,6 +14,8 @@ const WIDTH = DIMENSIONS.window.width;
 
 export type PhotoPagerProps = {
   pictures: string[];
+  /** Whose photos they are, for their names. */
+  username: string;
   /** Stable (a state setter): the list reads it once. */
   onPageChange: (page: number) => void;
   /** Drawn over the photos (name, age, interests, page dots). */
@@ -21,7 +23,7 @@ export type PhotoPagerProps = {
 };
 
 /** The user's photos, one page each; pulling down stretches them until let go. */
-export function PhotoPager({ pictures, onPageChange, children }: PhotoPagerProps) {
+export function PhotoPager({ pictures, username, onPageChange, children }: PhotoPagerProps) {
   const paging = usePagedList(onPageChange);
   const height = useSharedValue(REST);
   const start = useSharedValue(REST);
@@ -45,14 +47,28 @@ export function PhotoPager({ pictures, onPageChange, children }: PhotoPagerProps
   return (
     <GestureDetector gesture={stretch}>
       <View style={styles.pager}>
+        {pictures.length === 0 ? (
+          // Without photos the texts over them still need a dark ground to show on.
+          <LinearGradient
+            colors={[COLORS.dimgray, COLORS.black]}
+            style={styles.backdrop}
+            testID="no-photo-backdrop"
+          />
+        ) : null}
         <FlatList
           data={pictures}
           keyExtractor={(name) => name}
           {...paging}
-          renderItem={({ item }) => (
+          renderItem={({ item, index }) => (
             <View style={styles.page}>
               <Animated.View style={[styles.photoBox, photoStyle]}>
-                <Image source={{ uri: linkImage(item) }} style={styles.photo} resizeMode="cover" />
+                <Image
+                  source={{ uri: linkImage(item) }}
+                  style={styles.photo}
+                  resizeMode="cover"
+                  accessibilityRole="image"
+                  accessibilityLabel={`Photo ${index + 1} of ${pictures.length} of ${username}`}
+                />
                 <LinearGradient
                   colors={['#00000000', '#000000E5']}
                   style={styles.gradient}
@@ -74,4 +90,5 @@ const styles = StyleSheet.create({
   photoBox: { width: WIDTH },
   photo: { width: '100%', height: '100%' },
   gradient: { ...StyleSheet.absoluteFill, opacity: 0.8 },
+  backdrop: { ...StyleSheet.absoluteFill },
 });

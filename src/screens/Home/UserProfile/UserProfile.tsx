@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { BottomSheet } from '../../../components/BottomSheet';
+import { BelowFold, BottomSheet } from '../../../components/BottomSheet';
 import { Button } from '../../../components/Button/Button';
 import { Divider } from '../../../components/Layout';
 import { LoadingAnimation } from '../../../components/LoadingAnimation';
@@ -67,6 +67,8 @@ export function UserProfile() {
   const shown = id && chosenUser?._id === id ? chosenUser : null;
   const own = id !== '' && id === userData?._id;
   const rows = (own ? instMedia : instMediaOther) ?? [];
+  // The sheet opens onto whatever lies below its first row: texts, photos or the link controls.
+  const hasMore = Boolean(shown && (shown.description || shown.activities || rows.length || own));
 
   useEffect(() => {
     if (id) dispatch(getUserByIdAction.request({ id }));
@@ -116,7 +118,11 @@ export function UserProfile() {
   return (
     <View style={styles.screen} testID="user-profile">
       {shown ? (
-        <PhotoPager pictures={shown.pictures ?? []} onPageChange={setPage}>
+        <PhotoPager
+          pictures={shown.pictures ?? []}
+          username={shown.username ?? ''}
+          onPageChange={setPage}
+        >
           <ProfileDetails user={shown} page={page} />
         </PhotoPager>
       ) : (
@@ -155,7 +161,8 @@ export function UserProfile() {
         max={0.15 * H}
         closeBottom={closeBottom}
         setCloseBottom={setCloseBottom}
-        disable={rows.length === 0}
+        disable={!hasMore}
+        handleLabels={{ raise: 'Show more', lower: 'Show less' }}
       >
         <ScrollView
           showsVerticalScrollIndicator={false}
@@ -176,28 +183,30 @@ export function UserProfile() {
               </View>
             )}
           </View>
-          {shown?.description ? (
-            <>
-              <Divider height={30} />
-              <Text style={styles.sectionTitle}>About</Text>
-              <Divider height={10} />
-              <Text style={styles.description}>{shown.description}</Text>
-            </>
-          ) : null}
-          {shown?.activities ? (
-            <>
-              <Divider height={30} />
-              <Text style={styles.sectionTitle}>What I love the most</Text>
-              <Divider height={10} />
-              <Text style={styles.activities}>{shown.activities}</Text>
-            </>
-          ) : null}
-          <InstagramBlock
-            rows={rows}
-            own={own}
-            onConnect={() => void openInstagramLink()}
-            onDisconnect={() => dispatch(disconnectFromInstAction.request())}
-          />
+          <BelowFold>
+            {shown?.description ? (
+              <>
+                <Divider height={30} />
+                <Text style={styles.sectionTitle}>About</Text>
+                <Divider height={10} />
+                <Text style={styles.description}>{shown.description}</Text>
+              </>
+            ) : null}
+            {shown?.activities ? (
+              <>
+                <Divider height={30} />
+                <Text style={styles.sectionTitle}>What I love the most</Text>
+                <Divider height={10} />
+                <Text style={styles.activities}>{shown.activities}</Text>
+              </>
+            ) : null}
+            <InstagramBlock
+              rows={rows}
+              own={own}
+              onConnect={() => void openInstagramLink()}
+              onDisconnect={() => dispatch(disconnectFromInstAction.request())}
+            />
+          </BelowFold>
         </ScrollView>
       </BottomSheet>
       <ReportSheet

@@ -1,6 +1,7 @@
-/** "999m" below a kilometre, "1.3km" from there on (tenths, halves up); "" for no number. */
+/** Whole metres below a kilometre ("537m"), tenths of kilometres from there on ("1.3km"); "" for no number. */
 export function formatDistance(metres: unknown): string {
-  if (typeof metres !== 'number' || Number.isNaN(metres)) return '';
-  if (metres >= 1000) return `${Math.round(metres / 100) / 10}km`;
-  return `${metres}m`;
+  if (typeof metres !== 'number' || !Number.isFinite(metres)) return '';
+  // 999.6 m reads as "1km", not as "1000m".
+  if (Math.round(metres) >= 1000) return `${Math.round(metres / 100) / 10}km`;
+  return `${Math.round(metres)}m`;
 }

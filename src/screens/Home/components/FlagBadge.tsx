@@ -20,7 +20,11 @@ export function FlagBadge({ nationality, borderWidth, style }: FlagBadgeProps) {
   const drawFlag = flagOf(nationality);
   if (!drawFlag) return null;
   return (
-    <View style={[styles.badge, { borderWidth }, style]} accessibilityLabel={`${nationality} flag`}>
+    <View
+      style={[styles.badge, { borderWidth }, style]}
+      accessibilityRole="image"
+      accessibilityLabel={`${nationality} flag`}
+    >
       {drawFlag({ width: '100%', height: '100%' })}
     </View>
   );

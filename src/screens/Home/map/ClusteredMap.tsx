@@ -91,7 +91,7 @@ export const ClusteredMap = forwardRef<MapSurfaceHandle, ClusteredMapProps>(func
           testID="map-cluster"
         >
           <View style={styles.box}>
-            <View style={styles.bubble}>
+            <View style={styles.bubble} pointerEvents="auto">
               <Text style={styles.count}>{cluster.count}</Text>
             </View>
           </View>

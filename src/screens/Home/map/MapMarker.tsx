@@ -55,7 +55,8 @@ export function MapMarker({
 
   useEffect(() => {
     marker.current?.setLatLng([coordinate.latitude, coordinate.longitude]);
-  }, [coordinate.latitude, coordinate.longitude]);
+    map?.fire('markermove');
+  }, [map, coordinate.latitude, coordinate.longitude]);
 
   useEffect(() => {
     // Leaflet orders markers by their screen height plus this offset.
@@ -68,6 +69,23 @@ export function MapMarker({
     element.setAttribute('aria-label', accessibilityLabel);
     if (testID) element.setAttribute('data-testid', testID);
   }, [element, accessibilityLabel, testID]);
+
+  useEffect(() => {
+    if (!element) return;
+    // The box is larger than its drawing: only the drawn parts that ask for it take presses, so
+    // the box's corners never cover a marker or cluster beside it.
+    element.style.setProperty('pointer-events', 'none');
+    element.setAttribute('tabindex', '0');
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      // Keep the map from panning on the same key.
+      event.stopPropagation();
+      press.current?.();
+    };
+    element.addEventListener('keydown', onKey);
+    return () => element.removeEventListener('keydown', onKey);
+  }, [element]);
 
   return element ? createPortal(children, element) : null;
 }

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { map_tile_url } from '../../../constants/config';
 import { LeafletMapContext } from './leafletMap';
+import { sortMarkersForReading } from './markerTabOrder';
 import type { CameraMove, MapSurfaceHandle, MapSurfaceProps, Viewport } from './types';
 
 /** Cluster reach in pixels on the web map. */
@@ -76,6 +77,15 @@ export const MapSurface = forwardRef<MapSurfaceHandle, MapSurfaceProps>(function
     created.on('moveend zoomend resize', report);
     const resize = new ResizeObserver(() => created.invalidateSize());
     resize.observe(element);
+    const pane = created.getPane('markerPane');
+    let sortFrame = 0;
+    const sortMarkers = () => {
+      cancelAnimationFrame(sortFrame);
+      sortFrame = requestAnimationFrame(() => pane && sortMarkersForReading(pane));
+    };
+    created.on('moveend zoomend markermove', sortMarkers);
+    const added = new MutationObserver(sortMarkers);
+    if (pane) added.observe(pane, { childList: true });
     live.current = created;
     created.whenReady(() => {
       setMap(created);
@@ -86,6 +96,8 @@ export const MapSurface = forwardRef<MapSurfaceHandle, MapSurfaceProps>(function
     });
     return () => {
       live.current = null;
+      cancelAnimationFrame(sortFrame);
+      added.disconnect();
       resize.disconnect();
       created.remove();
     };

@@ -38,5 +38,6 @@ export type MapMarkerProps = {
   onPress?: () => void;
   accessibilityLabel: string;
   testID?: string;
+  /** The drawing; only its views with `pointerEvents` "auto" take presses. */
   children?: ReactNode;
 };
