@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   createUserWithProfile,
+  dragSheetUp,
   launchBrowser,
   openAppSignedIn,
   ownSpot,
@@ -23,17 +24,8 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /** Drags the filter sheet up by its handle so that its controls are in view. */
 async function raiseFilterSheet(page: Page) {
-  const handle = button(page, 'Show filters');
-  const box = await handle.boundingBox();
-  assert.ok(box, 'the filter sheet handle is drawn');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y - step * 40);
-  await page.mouse.up();
+  await dragSheetUp(page, { raise: 'Show filters', lower: 'Hide filters' });
   await button(page, 'Save').waitFor({ state: 'visible' });
-  await page.waitForTimeout(600);
 }
 
 /** Waits until the marker stands still: a fresh map flies to the own position first. */

@@ -9,3 +9,4 @@ export * from './ownProfile';
 export * from './axe';
 export * from './person';
 export * from './places';
+export * from './sheets';

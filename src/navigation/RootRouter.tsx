@@ -2,12 +2,15 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { StyleSheet } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { getChatsSelector, useTypedSelector } from '../store';
 import { COLORS } from '../theme';
 import { ASSETS } from '../utils/assets';
+import { useInert } from '../utils/useInert';
 import { getTabBarVisible } from './getTabBarVisible';
 import type { TabParamList } from './routes';
 import { ChatRouter, HomeRouter, ProfileRouter } from './screens';
@@ -32,46 +35,53 @@ export function RootRouter() {
   useSignOutOnUnauthorized();
   usePushIdSync();
   const { unseenMessages } = useTypedSelector(getChatsSelector);
+  // Under a dialog of the root stack the tabs still show, but only the dialog is in reach.
+  const underDialog = !useIsFocused();
+  const tabs = useRef<View>(null);
+  useInert(tabs, underDialog);
 
   return (
-    <Tab.Navigator
-      initialRouteName="Home"
-      screenOptions={{ headerShown: false, tabBarShowLabel: false, tabBarStyle: styles.bar }}
-    >
-      <Tab.Screen
-        name="Profile"
-        component={ProfileRouter}
-        options={{ tabBarIcon: tabIcon(ASSETS.PROFILE), tabBarAccessibilityLabel: 'Profile' }}
-      />
-      <Tab.Screen
-        name="Home"
-        component={HomeRouter}
-        options={({ route }) => ({
-          tabBarIcon: tabIcon(ASSETS.MAP),
-          tabBarAccessibilityLabel: 'Home',
-          // The map runs under the bar; another user's profile takes the whole screen.
-          tabBarStyle: [
-            styles.bar,
-            styles.floating,
-            !getTabBarVisible(['UserProfile'], route) && styles.hidden,
-          ],
-        })}
-      />
-      <Tab.Screen
-        name="Chat"
-        component={ChatRouter}
-        options={{
-          tabBarIcon: tabIcon(ASSETS.CHAT),
-          tabBarAccessibilityLabel: 'Chat',
-          tabBarBadge: unseenMessages ? unseenMessages : undefined,
-          tabBarBadgeStyle: styles.badge,
-        }}
-      />
-    </Tab.Navigator>
+    <View ref={tabs} style={styles.tabs} aria-hidden={underDialog}>
+      <Tab.Navigator
+        initialRouteName="Home"
+        screenOptions={{ headerShown: false, tabBarShowLabel: false, tabBarStyle: styles.bar }}
+      >
+        <Tab.Screen
+          name="Profile"
+          component={ProfileRouter}
+          options={{ tabBarIcon: tabIcon(ASSETS.PROFILE), tabBarAccessibilityLabel: 'Profile' }}
+        />
+        <Tab.Screen
+          name="Home"
+          component={HomeRouter}
+          options={({ route }) => ({
+            tabBarIcon: tabIcon(ASSETS.MAP),
+            tabBarAccessibilityLabel: 'Home',
+            // The map runs under the bar; another user's profile takes the whole screen.
+            tabBarStyle: [
+              styles.bar,
+              styles.floating,
+              !getTabBarVisible(['UserProfile'], route) && styles.hidden,
+            ],
+          })}
+        />
+        <Tab.Screen
+          name="Chat"
+          component={ChatRouter}
+          options={{
+            tabBarIcon: tabIcon(ASSETS.CHAT),
+            tabBarAccessibilityLabel: 'Chat',
+            tabBarBadge: unseenMessages ? unseenMessages : undefined,
+            tabBarBadgeStyle: styles.badge,
+          }}
+        />
+      </Tab.Navigator>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  tabs: { flex: 1 },
   bar: {
     paddingTop: 20,
     paddingBottom: 70,

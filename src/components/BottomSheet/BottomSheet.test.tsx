@@ -169,14 +169,12 @@ describe('BottomSheet', () => {
 
     it('takes the click that ends a drag on it for part of the drag', async () => {
       render(sheet());
-      act(() => fireEvent(screen.getByRole('button', { name: 'Show filters' }), 'pressIn'));
       await drag(-40);
       // The drag raised the panel; the click that ends it leaves it there.
       press('Hide filters');
       wait(520);
       expect(offset()).toBe(MAX);
-      // The next press is a press again.
-      act(() => fireEvent(screen.getByRole('button', { name: 'Hide filters' }), 'pressIn'));
+      // A press a moment later is a press again.
       press('Hide filters');
       wait(520);
       expect(offset()).toBe(MIN);

@@ -11,7 +11,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { COLORS } from '../../theme';
-import { useInert } from './useInert';
+import { useInert } from '../../utils/useInert';
 
 export type BottomSheetProps = {
   /** Offset of the lowered rest position. */
@@ -32,6 +32,12 @@ export type BottomSheetProps = {
 };
 
 type Position = 'bottom' | 'top';
+
+const DRAG_CLICK_MS = 300;
+const now = () => {
+  'worklet';
+  return Date.now();
+};
 
 type Fold = { raised: boolean; focusHandle: () => void };
 const FoldContext = createContext<Fold>({ raised: true, focusHandle: () => undefined });
@@ -101,14 +107,12 @@ export function BottomSheet({
     setPosition(to);
   };
 
-  // A drag that starts on the handle ends in a click on it: that click is the drag's, not a press.
-  const dragged = useSharedValue(false);
+  // A drag that starts on the handle ends in a click on it, within a moment of the release: that
+  // click belongs to the drag, not a press.
+  const dragEndedAt = useSharedValue(-Infinity);
   const raised = position === 'top';
   const onPressHandle = () => {
-    if (dragged.value) {
-      dragged.value = false;
-      return;
-    }
+    if (now() - dragEndedAt.value < DRAG_CLICK_MS) return;
     settle(raised ? 'bottom' : 'top');
   };
   const handle = useRef<View>(null);
@@ -119,14 +123,12 @@ export function BottomSheet({
     .onBegin(() => {
       startValue.value = translateYValue.value;
     })
-    .onStart(() => {
-      dragged.value = true;
-    })
     .onUpdate((event) => {
       const candidate = event.translationY + startValue.value;
       translateYValue.value = disableLocal.value ? min : Math.min(min, Math.max(max, candidate));
     })
     .onEnd(() => {
+      dragEndedAt.value = now();
       if (translateYValue.value < startValue.value) scheduleOnRN(settle, 'top');
       else if (translateYValue.value > startValue.value) scheduleOnRN(settle, 'bottom');
     });
@@ -178,9 +180,6 @@ export function BottomSheet({
             <Pressable
               ref={handle}
               style={styles.handleArea}
-              onPressIn={() => {
-                dragged.value = false;
-              }}
               onPress={onPressHandle}
               accessibilityRole="button"
               accessibilityLabel={raised ? handleLabels.lower : handleLabels.raise}

@@ -1,16 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, type View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { styled } from 'styled-components/native';
 
 import { deleteAccountAction, getUserSelector, useTypedSelector } from '../../store';
 import { COLORS, FONT } from '../../theme';
+import { useFocusOnOpen } from './useFocusOnOpen';
 
 /** Keep or delete the account; every control waits while a deletion runs. */
 export function DeleteAccountModal() {
   const dispatch = useDispatch();
   const navigation = useNavigation();
   const { isDeleting } = useTypedSelector(getUserSelector);
+  const stayButton = useRef<View>(null);
+  useFocusOnOpen(stayButton);
 
   const stay = () => {
     if (!isDeleting) navigation.goBack();
@@ -21,14 +25,19 @@ export function DeleteAccountModal() {
 
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <Pressable style={styles.backdrop} onPress={stay} accessibilityLabel="Close" />
+      <Pressable
+        style={styles.backdrop}
+        onPress={stay}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+      />
       <Card>
         <Title>Are you sure you want to delete your account?</Title>
         <Message>
           If you delete your account, you will permanently lose your profile, messages, photos, and
           invitations. If you delete your account, this action can&apos;t be undone.
         </Message>
-        <Pressable style={styles.stay} onPress={stay} accessibilityRole="button">
+        <Pressable ref={stayButton} style={styles.stay} onPress={stay} accessibilityRole="button">
           <StayText>I want to meet expats!</StayText>
         </Pressable>
         <Pressable onPress={deleteAccount} accessibilityRole="button">
@@ -70,13 +79,13 @@ const Message = styled.Text`
   margin-top: 15px;
   text-align: center;
   line-height: 20px;
-  ${FONT({ size: 15, weight: '400', color: COLORS.darkGrey, family: 'Helvetica' })}
+  ${FONT({ size: 15, weight: '400', color: COLORS.typingColor, family: 'Helvetica' })}
 `;
 
 const StayText = styled.Text`
   text-align: center;
   line-height: 22px;
-  ${FONT({ size: 15, weight: '600', color: COLORS.white })}
+  ${FONT({ size: 15, weight: '600', color: COLORS.black })}
 `;
 
 const DeleteText = styled.Text`

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import ConfettiCannon from 'react-native-confetti-cannon';
 import { useDispatch } from 'react-redux';
@@ -6,11 +7,14 @@ import { styled } from 'styled-components/native';
 
 import { welcomeModalShownAction } from '../../store';
 import { COLORS, DIMENSIONS, FONT } from '../../theme';
+import { useFocusOnOpen } from './useFocusOnOpen';
 
 /** The one-time welcome over the tabs; the first tap anywhere marks it shown and closes it. */
 export function OnboardingFinishModal() {
   const dispatch = useDispatch();
   const navigation = useNavigation();
+  const area = useRef<View>(null);
+  useFocusOnOpen(area);
 
   const dismiss = () => {
     dispatch(welcomeModalShownAction());
@@ -18,7 +22,13 @@ export function OnboardingFinishModal() {
   };
 
   return (
-    <Pressable style={styles.area} onPress={dismiss} accessibilityLabel="Close the welcome">
+    <Pressable
+      ref={area}
+      style={styles.area}
+      onPress={dismiss}
+      accessibilityRole="button"
+      accessibilityLabel="Close the welcome"
+    >
       <View style={styles.backdrop} />
       <Welcome>welcome to</Welcome>
       <Brand>zembo</Brand>

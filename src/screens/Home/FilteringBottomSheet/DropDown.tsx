@@ -88,7 +88,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   pressed: { opacity: 0.9 },
-  value: { color: COLORS.orange, fontSize: 15, fontWeight: '600' },
+  // The chosen value is read, so it takes a grey that reads on white; the underline keeps the yellow.
+  value: { color: COLORS.dimgray, fontSize: 15, fontWeight: '600' },
   list: {
     position: 'absolute',
     top: LIST_TOP,
@@ -101,6 +102,6 @@ const styles = StyleSheet.create({
     zIndex: 20,
   },
   row: { paddingVertical: 4 },
-  item: { color: COLORS.orange, fontSize: 16 },
+  item: { color: COLORS.dimgray, fontSize: 16 },
   gap: { height: LIST_HEIGHT },
 });

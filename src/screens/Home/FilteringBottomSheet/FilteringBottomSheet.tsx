@@ -179,6 +179,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   half: { width: '47%' },
   reset: { borderColor: COLORS.orange, borderWidth: 1 },
-  resetTitle: { color: COLORS.orange, fontSize: 15 },
-  saveTitle: { fontSize: 15, fontWeight: '600' },
+  // Titles in greys that read on white and on the yellow; the yellow stays the surface.
+  resetTitle: { color: COLORS.dimgray, fontSize: 15 },
+  saveTitle: { color: COLORS.black, fontSize: 15, fontWeight: '600' },
 });

@@ -91,7 +91,8 @@ const styles = StyleSheet.create({
     padding: 15,
     borderRadius: 10,
   },
-  connectText: { fontFamily: 'Helvetica', fontSize: 15, fontWeight: '700', color: COLORS.white },
+  // Dark on the yellow box: white on it cannot be read.
+  connectText: { fontFamily: 'Helvetica', fontSize: 15, fontWeight: '700', color: COLORS.black },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontSize: 16, fontWeight: '500', color: '#6C6C6C' },
   page: {
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
     fontFamily: 'Poppins',
     fontSize: 14,
     fontWeight: '500',
-    color: COLORS.orange,
+    color: COLORS.dimgray,
     textAlign: 'center',
   },
 });

@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   title: { fontSize: 22, fontWeight: '600', color: '#6C6C6C', marginBottom: 10 },
-  subtitle: { fontSize: 15, fontWeight: '400', color: '#B0B0B0', marginBottom: 20 },
+  subtitle: { fontSize: 15, fontWeight: '400', color: COLORS.typingColor, marginBottom: 20 },
   cell: {
     width: '100%',
     flexDirection: 'row',
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   },
   lastCell: { borderBottomWidth: StyleSheet.hairlineWidth },
   pressed: { opacity: 0.9 },
-  cellText: { fontSize: 14, fontWeight: '400', color: '#B0B0B0' },
+  cellText: { fontSize: 14, fontWeight: '400', color: COLORS.typingColor },
   cancel: { width: '85%', alignItems: 'center', marginTop: 20 },
   cancelText: { fontSize: 16, fontWeight: '600', color: '#6C6C6C' },
 });

@@ -179,7 +179,13 @@ export function UserProfile() {
               <Divider height={50} />
             ) : (
               <View style={styles.chat}>
-                <Button title="Chat" defaultStyle disabled={!shown} onPress={onChat} />
+                <Button
+                  title="Chat"
+                  defaultStyle
+                  disabled={!shown}
+                  onPress={onChat}
+                  styles={styles.chatTitle}
+                />
               </View>
             )}
           </View>
@@ -247,8 +253,9 @@ const styles = StyleSheet.create({
   back: { width: 60, height: 60, justifyContent: 'center' },
   distanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   distance: { fontFamily: 'Helvetica', fontSize: 15, color: '#353535', flexShrink: 1 },
-  distanceLight: { fontFamily: 'Helvetica', fontSize: 15, color: COLORS.darkGrey },
+  distanceLight: { fontFamily: 'Helvetica', fontSize: 15, color: COLORS.typingColor },
   chat: { width: 160 },
+  chatTitle: { color: COLORS.black },
   sectionTitle: { fontSize: 16, fontWeight: '500', color: '#6C6C6C' },
   description: { fontSize: 15, fontWeight: '400', color: '#6C6C6C' },
   activities: { fontSize: 21, fontWeight: '600', color: '#6C6C6C' },

@@ -94,7 +94,7 @@ const Box = styled.TouchableOpacity`
 `;
 
 const Chosen = styled.Text`
-  ${FONT({ size: 14, weight: '500', color: '#B0B0B0' })}
+  ${FONT({ size: 14, weight: '500', color: COLORS.typingColor })}
 `;
 
 const Arrow = styled.View`
@@ -119,7 +119,7 @@ const Item = styled.TouchableOpacity`
 `;
 
 const ItemTitle = styled.Text`
-  ${FONT({ size: 14, color: '#B0B0B0' })}
+  ${FONT({ size: 14, color: COLORS.typingColor })}
 `;
 
 const Room = styled.View`

@@ -88,5 +88,5 @@ export function Settings() {
 
 const Version = styled.Text`
   text-align: center;
-  ${FONT({ size: 14, color: COLORS.darkGrey })}
+  ${FONT({ size: 14, color: COLORS.typingColor })}
 `;

@@ -169,7 +169,7 @@ const Disconnect = styled.TouchableOpacity`
 
 const DisconnectText = styled.Text`
   text-align: center;
-  ${FONT({ size: 14, weight: '500', family: 'Poppins', color: COLORS.orange })}
+  ${FONT({ size: 14, weight: '500', family: 'Poppins', color: COLORS.dimgray })}
 `;
 
 const ConnectButton = styled.TouchableOpacity`
@@ -181,9 +181,9 @@ const ConnectButton = styled.TouchableOpacity`
 `;
 
 const ConnectText = styled.Text`
-  ${FONT({ size: 15, weight: '700', family: 'Helvetica', color: COLORS.white })}
+  ${FONT({ size: 15, weight: '700', family: 'Helvetica', color: COLORS.black })}
 `;
 
 const Unavailable = styled.Text`
-  ${FONT({ size: 14, family: 'Helvetica', color: COLORS.darkGrey })}
+  ${FONT({ size: 14, family: 'Helvetica', color: COLORS.typingColor })}
 `;

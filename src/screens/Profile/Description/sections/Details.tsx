@@ -19,7 +19,7 @@ const GENDER_ITEMS = [
   { title: 'Other', value: 'other' },
 ] as const;
 
-const BIRTHDAY_TEXT = { fontSize: 14, fontWeight: '400', color: COLORS.darkGrey } as const;
+const BIRTHDAY_TEXT = { fontSize: 14, fontWeight: '400', color: COLORS.typingColor } as const;
 
 /** Name, birthday, nationality, gender, description and profession. */
 export function Details({ values, errors, onChangeText }: FormBinding) {

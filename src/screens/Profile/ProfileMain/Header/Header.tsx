@@ -21,7 +21,8 @@ export type MyProfileHeaderProps = {
 
 const { width, height } = DIMENSIONS.window;
 const box = myProfileHeaderBox(height);
-const avatarSide = width * 0.3;
+// A third of a phone's width; a wide window's third would grow past the card onto the rows below.
+const avatarSide = Math.min(width * 0.3, height * 0.15);
 
 /** The Profile tab's header: the arc, "My Profile", the avatar, the name and the description. */
 export function Header({ scaleYStyle, scaleImageStyle }: MyProfileHeaderProps) {
@@ -33,7 +34,7 @@ export function Header({ scaleYStyle, scaleImageStyle }: MyProfileHeaderProps) {
       <Animated.View style={[styles.arc, scaleYStyle]}>
         <Icon name="circlePart" />
       </Animated.View>
-      <Column style={{ top: box.columnTop }}>
+      <Column style={{ top: box.columnTop }} pointerEvents="box-none">
         <Title accessibilityRole="header">My Profile</Title>
         <Space style={{ height: height * 0.04 }} />
         <Animated.View style={[styles.avatar, { width: avatarSide, height: avatarSide }]}>
@@ -41,6 +42,7 @@ export function Header({ scaleYStyle, scaleImageStyle }: MyProfileHeaderProps) {
             <Animated.Image
               source={{ uri: avatar }}
               style={[styles.image, scaleImageStyle]}
+              accessibilityRole="image"
               accessibilityLabel="My photo"
               testID="my-profile-avatar"
             />
@@ -101,11 +103,11 @@ const Frame = styled.View`
 `;
 
 const Name = styled.Text`
-  ${FONT({ size: 16, weight: '500', family: 'Poppins', color: COLORS.orange })}
+  ${FONT({ size: 16, weight: '500', family: 'Poppins', color: COLORS.dimgray })}
 `;
 
 const About = styled.Text`
   text-align: center;
   padding: 0 20px;
-  ${FONT({ size: 15, weight: '400', family: 'Helvetica', color: COLORS.lightgray })}
+  ${FONT({ size: 15, weight: '400', family: 'Helvetica', color: COLORS.typingColor })}
 `;

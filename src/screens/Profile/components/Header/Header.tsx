@@ -54,7 +54,7 @@ export function Header({ page, onSubmit, options = {} }: HeaderProps) {
       </Title>
       {saves ? (
         <SaveButton onPress={onSubmit} accessibilityRole="button" hitSlop={10}>
-          <Save $color={COLORS.orange}>Save</Save>
+          <Save $color={COLORS.dimgray}>Save</Save>
         </SaveButton>
       ) : (
         // Keeps the title centred; white on the white bar.
