@@ -5,5 +5,5 @@ import type { View } from 'react-native';
 export function useInert(
   _ref: RefObject<View | null>,
   _inert: boolean,
-  _onFocusLost?: () => void,
+  _focusInstead?: RefObject<View | null>,
 ): void {}

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -39,17 +47,17 @@ const now = () => {
   return Date.now();
 };
 
-type Fold = { raised: boolean; focusHandle: () => void };
-const FoldContext = createContext<Fold>({ raised: true, focusHandle: () => undefined });
+type Fold = { raised: boolean; handle: RefObject<View | null> | undefined };
+const FoldContext = createContext<Fold>({ raised: true, handle: undefined });
 
 /**
  * The part of a sheet's content that lies below what the lowered panel shows: while the panel is
  * lowered it is out of the focus order and hidden from screen readers.
  */
 export function BelowFold({ children }: { children?: ReactNode }) {
-  const { raised, focusHandle } = useContext(FoldContext);
+  const { raised, handle } = useContext(FoldContext);
   const ref = useRef<View>(null);
-  useInert(ref, !raised, focusHandle);
+  useInert(ref, !raised, handle);
   return (
     <View ref={ref} aria-hidden={!raised}>
       {children}
@@ -116,7 +124,6 @@ export function BottomSheet({
     settle(raised ? 'bottom' : 'top');
   };
   const handle = useRef<View>(null);
-  const [fold] = useState(() => ({ focusHandle: () => handle.current?.focus?.() }));
 
   const pan = Gesture.Pan()
     .withTestId('bottom-sheet-drag')
@@ -189,7 +196,7 @@ export function BottomSheet({
               <View style={styles.indicator} />
             </Pressable>
           )}
-          <FoldContext.Provider value={{ raised, focusHandle: fold.focusHandle }}>
+          <FoldContext.Provider value={{ raised, handle }}>
             {children}
           </FoldContext.Provider>
         </Animated.View>

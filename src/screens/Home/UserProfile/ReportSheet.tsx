@@ -36,13 +36,6 @@ export function ReportSheet({ visible, username, onClose, onReport, onBlock }: R
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.layer}>
-        {/* The shade beside the card, not around it: the card's rows stay reachable one by one. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close report"
-        />
         <View style={styles.card} testID="report-sheet">
           <Text style={styles.title}>Report</Text>
           <Text style={styles.subtitle}>We won’t tell {username ?? ''}</Text>
@@ -59,6 +52,14 @@ export function ReportSheet({ visible, username, onClose, onReport, onBlock }: R
             <Text style={styles.cancelText}>CANCEL</Text>
           </Pressable>
         </View>
+        {/* The shade beside the card, not around it: the card's rows stay reachable one by one.
+            It comes after the card so that the dialog's focus lands on the card's first row. */}
+        <Pressable
+          style={styles.shade}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close report"
+        />
       </View>
     </Modal>
   );
@@ -71,7 +72,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  shade: { ...StyleSheet.absoluteFill, zIndex: 0 },
   card: {
+    zIndex: 1,
     width: '85%',
     backgroundColor: COLORS.white,
     borderRadius: 30,

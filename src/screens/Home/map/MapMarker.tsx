@@ -37,6 +37,8 @@ export function MapMarker({
     const created = L.marker([coordinate.latitude, coordinate.longitude], {
       icon: icon(),
       keyboard: false,
+      // Focus comes with the mouse press too: a pan then would move the marker from under it.
+      autoPanOnFocus: false,
       title: '',
     });
     created.on('click', () => press.current?.());
