@@ -6,12 +6,15 @@ import type { Browser, Page } from 'playwright-core';
 import {
   createUserWithProfile,
   dragSheetUp,
+  focusComesTo,
+  focusedName,
   launchBrowser,
   openAppSignedIn,
   restingBox,
   screenshot,
   serverCall,
   seriousViolations,
+  tabStops,
   type SignedInUser,
 } from './harness';
 
@@ -33,19 +36,6 @@ const around = (at: { latitude: number; longitude: number }, north: number, east
 });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const focusedName = (page: Page) => page.locator(':focus').getAttribute('aria-label');
-
-/** The name of the focused control once focus settles on `name` (a dialog takes it as it opens). */
-async function focusComesTo(page: Page, name: string) {
-  let now: string | null = null;
-  for (let tries = 0; tries < 20; tries++) {
-    now = await focusedName(page);
-    if (now === name) return;
-    await page.waitForTimeout(100);
-  }
-  assert.equal(now, name, 'where the focus is');
-}
-
 /** Past the welcome overlay, on the map. */
 async function openMap(user: SignedInUser, at: { latitude: number; longitude: number }) {
   const app = await openAppSignedIn(browser, user, at);
@@ -88,6 +78,11 @@ test('the cluster beside the own position opens with a click, its users from the
     await screenshot(page, 'browse-cluster');
     assert.deepEqual(await seriousViolations(page), []);
 
+    // The lowered filter sheet offers only its handle: its controls wait until it is raised.
+    const stops = await tabStops(page, 14);
+    assert.ok(stops.includes(SHEET.raise) && stops.includes('Chat'), String(stops));
+    for (const inSheet of ['Men', 'Age', 'Save', 'Reset']) assert.ok(!stops.includes(inSheet));
+
     // Playwright clicks only what is on top: the own marker must not cover the cluster. Each
     // click zooms in until the cluster falls apart, maybe into a smaller one first.
     const clusters = page.getByRole('button', { name: /^\d+ users$/ });
@@ -104,7 +99,7 @@ test('the cluster beside the own position opens with a click, its users from the
       tops.set(user.username, (await button(page, user.username).boundingBox())!.y);
     }
     const reached: string[] = [];
-    for (let presses = 0; presses < 12 && reached.length < near.length; presses++) {
+    for (let presses = 0; presses < 20 && reached.length < near.length; presses++) {
       await page.keyboard.press('Tab');
       const name = await focusedName(page);
       if (name && tops.has(name)) reached.push(name);

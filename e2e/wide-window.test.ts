@@ -5,10 +5,12 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   createUserWithProfile,
+  focusComesTo,
   launchBrowser,
   openAppSignedIn,
   screenshot,
   seriousViolations,
+  tabStops,
 } from './harness';
 
 // On a wide window a user goes from the map to their own profile, opens the editor and settings
@@ -19,19 +21,6 @@ const HERE = { latitude: 52.52, longitude: 13.405 };
 const TIMEOUT = { timeout: 30_000 };
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function focusComesTo(page: Page, name: string) {
-  let now: string | null = null;
-  for (let tries = 0; tries < 20; tries++) {
-    const focused = page.locator(':focus');
-    now =
-      (await focused.getAttribute('aria-label').catch(() => null)) ??
-      (await focused.textContent().catch(() => null));
-    if (now === name) return;
-    await page.waitForTimeout(100);
-  }
-  assert.equal(now, name, 'where the focus is');
-}
 
 let browser: Browser;
 before(async () => {
@@ -54,8 +43,15 @@ test('a wide window: own profile rows, settings and the delete dialog are reacha
 
     await page.getByRole('tab', { name: 'Profile', exact: true }).click();
     await button(page, 'Edit profile').waitFor();
-    // The map's sheet stays with the map.
-    assert.equal(await button(page, 'Show filters').isVisible(), false);
+    // The map and its sheet stay with their tab: Tab walks this tab's rows and the tab bar only.
+    const stops = await tabStops(page, 8);
+    const here = ['Edit profile', 'Settings', 'Profile', 'Home', 'Chat'];
+    assert.ok(stops.includes('Edit profile') && stops.includes('Settings'), String(stops));
+    assert.deepEqual(
+      stops.filter((name) => name && !here.includes(name)),
+      [],
+      'only what shows takes focus',
+    );
     await screenshot(page, 'wide-own-profile');
     assert.deepEqual(await seriousViolations(page), []);
 

@@ -10,3 +10,4 @@ export * from './axe';
 export * from './person';
 export * from './places';
 export * from './sheets';
+export * from './focus';

@@ -196,9 +196,7 @@ export function BottomSheet({
               <View style={styles.indicator} />
             </Pressable>
           )}
-          <FoldContext.Provider value={{ raised, handle }}>
-            {children}
-          </FoldContext.Provider>
+          <FoldContext.Provider value={{ raised, handle }}>{children}</FoldContext.Provider>
         </Animated.View>
       </GestureDetector>
     </>

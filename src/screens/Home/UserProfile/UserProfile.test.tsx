@@ -260,3 +260,24 @@ describe('block', () => {
     expect(rootAppMounts).toBe(2);
   });
 });
+
+describe('sheet', () => {
+  const media = [{ id: 'm1', media_url: 'http://127.0.0.1/m1.jpg' }];
+  it.each<[string, Partial<UserRecord>, typeof media, boolean]>([
+    ['a description', { description: 'New in town' }, [], true],
+    ['activities', { activities: 'Sailing' }, [], true],
+    ['Instagram photos', {}, media, true],
+    ['nothing', {}, [], false],
+  ])('with %s below its first row, can be raised: %p', async (_, extra, data, raisable) => {
+    http.onGet(`${API}/user/berta`).reply(200, { ...BERTA, ...extra });
+    publicHttp.onGet(/\/instmedia$/).reply(200, { data });
+    await open('berta', { answer: false });
+    expect(screen.queryByRole('button', { name: 'Show more' }) !== null).toBe(raisable);
+  });
+
+  it('on the own profile can be raised to the Instagram link', async () => {
+    await open('me');
+    fireEvent.press(button('Show more'));
+    expect(button('Connect my instagram now')).toBeTruthy();
+  });
+});
