@@ -155,11 +155,21 @@ test('the filters stay as chosen after a profile\'s "Chat" and back on Home, wit
     assert.equal(await button(page, woman.username).count(), 0);
     await button(page, SHEET.raise).click();
     await restingBox(page, button(page, SHEET.lower));
-    await page.getByRole('button', { name: 'Men', exact: true, pressed: true }).waitFor();
-    await page.getByRole('button', { name: 'Woman', exact: true, pressed: false }).waitFor();
     assert.match((await button(page, 'Age').textContent()) ?? '', /From 31 - 45/);
     await screenshot(page, 'browse-filters-kept');
     assert.equal(searches.length, afterSave, 'no search went out on the way back');
+
+    // What the sheet holds is what it searches for: "Save" sends the kept choices.
+    const sent = page.waitForRequest((request) => request.url().includes('/api/map/nearUsers'));
+    await button(page, 'Save').click();
+    const query = JSON.parse(new URL((await sent).url()).searchParams.get('query') ?? '{}');
+    assert.deepEqual(query.filters, {
+      age_start: 31,
+      age_end: 45,
+      interests: [],
+      nationality: '',
+      gender: ['man'],
+    });
   } finally {
     await screenshot(page, 'browse-filters-last');
     await context.close();
