@@ -205,10 +205,9 @@ test('the texts of someone without photos or Instagram show once the sheet is dr
     }
     await screenshot(page, 'browse-profile-raised');
     assert.deepEqual(await seriousViolations(page), []);
-    await button(page, 'Show less').click();
-    await button(page, 'Show more').waitFor();
 
-    // The report sheet takes the focus and gives it back to "Report".
+    // The raised sheet's shade takes no presses; the report sheet takes the focus and gives it
+    // back to "Report".
     await button(page, 'Report').click();
     await page.getByTestId('report-sheet').waitFor();
     await focusComesTo(page, 'Innapropriate messages');

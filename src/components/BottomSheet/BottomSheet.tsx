@@ -172,7 +172,12 @@ export function BottomSheet({
 
   return (
     <>
-      <Animated.View testID="bottom-sheet-backdrop" style={[styles.backdrop, backdropStyle]} />
+      {/* Only a shade: presses go through to what it dims (a profile's back arrow, the map). */}
+      <Animated.View
+        testID="bottom-sheet-backdrop"
+        pointerEvents="none"
+        style={[styles.backdrop, backdropStyle]}
+      />
       <GestureDetector gesture={pan}>
         <Animated.View
           testID="bottom-sheet-panel"
