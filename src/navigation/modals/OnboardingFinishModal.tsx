@@ -40,7 +40,8 @@ export function OnboardingFinishModal() {
 
 const styles = StyleSheet.create({
   area: { flex: 1, zIndex: 100, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  // Dark enough that the white lines read over the light map (4.5:1).
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
 });
 
 const Welcome = styled.Text`

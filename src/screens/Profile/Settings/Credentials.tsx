@@ -20,7 +20,12 @@ export function Credentials({ email, values, errors, onChangeText }: Credentials
     <Card>
       <Title>My credentials</Title>
       <Field testID="settings-email">
-        <DefaultInput value={email} editable={false} autoCapitalize="none" />
+        <DefaultInput
+          value={email}
+          editable={false}
+          autoCapitalize="none"
+          accessibilityLabel="E-mail"
+        />
       </Field>
       <DefaultInput
         placeholder="New password"

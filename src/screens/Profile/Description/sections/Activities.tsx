@@ -11,6 +11,7 @@ export function Activities({ values, errors, onChangeText }: FormBinding) {
           value={values.activities}
           onChangeText={(text) => onChangeText(text, 'activities')}
           autoCapitalize="none"
+          accessibilityLabel="Activities"
           errorMessage={errors.activities?.message}
         />
       </Field>

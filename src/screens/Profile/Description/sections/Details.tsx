@@ -51,6 +51,7 @@ export function Details({ values, errors, onChangeText }: FormBinding) {
           value={values.username}
           onChangeText={(text) => onChangeText(text, 'username')}
           autoCapitalize="none"
+          accessibilityLabel="Name"
           errorMessage={errors.username?.message}
         />
       </Field>
@@ -87,6 +88,7 @@ export function Details({ values, errors, onChangeText }: FormBinding) {
           value={values.description}
           onChangeText={(text) => onChangeText(text, 'description')}
           autoCapitalize="none"
+          accessibilityLabel="Description"
           errorMessage={errors.description?.message}
         />
       </Field>
@@ -95,6 +97,7 @@ export function Details({ values, errors, onChangeText }: FormBinding) {
           value={values.profession}
           onChangeText={(text) => onChangeText(text, 'profession')}
           autoCapitalize="none"
+          accessibilityLabel="Profession"
           errorMessage={errors.profession?.message}
         />
       </Field>
