@@ -5,12 +5,12 @@ import {
 import { useIsFocused } from '@react-navigation/native';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { enableScreens } from 'react-native-screens';
 
 import { getChatsSelector, useTypedSelector } from '../store';
 import { COLORS } from '../theme';
 import { ASSETS } from '../utils/assets';
 import { useInert } from '../utils/useInert';
+import { detachInactiveTabs } from './detachInactiveTabs';
 import { getTabBarVisible } from './getTabBarVisible';
 import type { TabParamList } from './routes';
 import { ChatRouter, HomeRouter, ProfileRouter } from './screens';
@@ -20,9 +20,7 @@ import { useSignOutOnUnauthorized } from './useSignOutOnUnauthorized';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-// The phone detaches the tabs that are not showing; this lets the web build hide them too, so
-// that their screens neither show through the current one nor stay in its focus order.
-enableScreens(true);
+detachInactiveTabs();
 
 function tabIcon(Drawing: (typeof ASSETS)['MAP']): BottomTabNavigationOptions['tabBarIcon'] {
   return function TabBarIcon({ focused }) {

@@ -1,0 +1,2 @@
+/** The phone detaches the tabs that are not showing by itself. */
+export function detachInactiveTabs(): void {}
