@@ -157,6 +157,7 @@ test('the filters stay as chosen after a profile\'s "Chat" and back on Home, wit
     await restingBox(page, button(page, SHEET.lower));
     assert.match((await button(page, 'Age').textContent()) ?? '', /From 31 - 45/);
     await screenshot(page, 'browse-filters-kept');
+    assert.deepEqual(await seriousViolations(page), []);
     assert.equal(searches.length, afterSave, 'no search went out on the way back');
 
     // What the sheet holds is what it searches for: "Save" sends the kept choices.
