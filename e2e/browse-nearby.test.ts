@@ -156,6 +156,7 @@ test('the filters stay as chosen after a profile\'s "Chat" and back on Home, wit
     await button(page, SHEET.raise).click();
     await restingBox(page, button(page, SHEET.lower));
     assert.match((await button(page, 'Age').textContent()) ?? '', /From 31 - 45/);
+    await page.getByRole('button', { name: 'Men', exact: true, pressed: true }).waitFor();
     await screenshot(page, 'browse-filters-kept');
     assert.deepEqual(await seriousViolations(page), []);
     assert.equal(searches.length, afterSave, 'no search went out on the way back');
