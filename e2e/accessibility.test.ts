@@ -37,7 +37,15 @@ const WINDOWS = [
 ] as const;
 
 /** Violations that stay, each with the reason it does. */
-const ACCEPTED: AcceptedViolation[] = [];
+const ACCEPTED: AcceptedViolation[] = [
+  {
+    rule: 'scrollable-region-focusable',
+    selector: '[data-testid="wheel-rows"]',
+    reason:
+      'the wheel is one slider that takes focus and the arrow keys; the rows it scrolls are hidden ' +
+      'from assistive technology and are not stops of their own',
+  },
+];
 
 /** "window screen" to the violations found there. */
 const found = new Map<string, string[]>();

@@ -82,6 +82,7 @@ export function Wheel({ items, value, onChange, accessibilityLabel }: WheelProps
         onScroll={onScroll}
         // The slider around it is the one stop; the list scrolls under the pointer or finger.
         focusable={false}
+        testID="wheel-rows"
       >
         <View aria-hidden>
           {items.map((item, index) => {
