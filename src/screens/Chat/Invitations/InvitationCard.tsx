@@ -18,6 +18,7 @@ import {
   PartnerName,
   StatusText,
 } from '../components/CardParts';
+import { usePressUnlessDragged } from '../components/rowDrag';
 import { SwipeRow } from '../components/SwipeRow';
 
 /**
@@ -44,17 +45,14 @@ export function InvitationCard({ data }: { data: ChatRecord }) {
           <StatusText>{sentByMe ? 'Invitation sent!' : 'Wants to connect!'}</StatusText>
         </CardLines>
       </CardStart>
-      <Action
+      <CardButton
+        label={sentByMe ? 'Profile' : 'Accept'}
         onPress={() =>
           sentByMe
             ? navigation.navigate('ChatUserProfile', { id: partner._id })
             : answer('accepted')
         }
-        accessibilityRole="button"
-        style={actionShadow}
-      >
-        <ActionLabel>{sentByMe ? 'Profile' : 'Accept'}</ActionLabel>
-      </Action>
+      />
     </Card>
   );
 
@@ -73,6 +71,19 @@ export function InvitationCard({ data }: { data: ChatRecord }) {
         accessAction={() => answer('declined')}
       />
     </>
+  );
+}
+
+/** The card's orange button; inside a swipeable card, the release of a drag does not press it. */
+function CardButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Action
+      onPress={usePressUnlessDragged(onPress)}
+      accessibilityRole="button"
+      style={actionShadow}
+    >
+      <ActionLabel>{label}</ActionLabel>
+    </Action>
   );
 }
 

@@ -7,6 +7,7 @@ import { styled } from 'styled-components/native';
 
 import { Icon } from '../../../components/Icon';
 import { COLORS, FLEX } from '../../../theme';
+import { RowDragProvider, useRowDrag } from './rowDrag';
 
 type SwipeRowProps = {
   children: ReactNode;
@@ -16,43 +17,60 @@ type SwipeRowProps = {
   actionLabel: string;
   /** A press on the row itself, when it has one. */
   onPress?: () => void;
+  /** The row's own press has no text of its own to be named by. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
-/** A card that slides left to uncover one trash-can button. */
-export function SwipeRow({ children, onPressAction, actionLabel, onPress, testID }: SwipeRowProps) {
+/**
+ * A card that slides left to uncover one trash-can button. A drag is never a press: not of the
+ * row, of its button, nor of a pressable inside it (see `usePressUnlessDragged`).
+ */
+export function SwipeRow({
+  children,
+  onPressAction,
+  actionLabel,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: SwipeRowProps) {
   const row = useRef<SwipeableMethods>(null);
-  // From the first drag until the row is closed again: a pointer released at the end of a swipe
-  // still reads as a press on the web, and a tap on an open row only closes it (the row does that).
-  const moved = useRef(false);
+  const { swipeableProps, isDragging } = useRowDrag();
   const press = () => {
-    if (!moved.current) onPress?.();
+    if (!isDragging()) onPress?.();
   };
   const pressAction = () => {
+    if (isDragging()) return;
     row.current?.close();
     onPressAction();
   };
   return (
-    <ReanimatedSwipeable
-      ref={row}
-      friction={2}
-      overshootRight={false}
-      onSwipeableOpenStartDrag={() => (moved.current = true)}
-      onSwipeableClose={() => (moved.current = false)}
-      renderRightActions={() => (
-        <Action onPress={pressAction} accessibilityRole="button" accessibilityLabel={actionLabel}>
-          <Icon name="trashCan" size={22} />
-        </Action>
-      )}
-    >
-      {onPress ? (
-        <Pressable onPress={press} testID={testID}>
-          {children}
-        </Pressable>
-      ) : (
-        children
-      )}
-    </ReanimatedSwipeable>
+    <RowDragProvider value={isDragging}>
+      <ReanimatedSwipeable
+        ref={row}
+        friction={2}
+        overshootRight={false}
+        {...swipeableProps}
+        renderRightActions={() => (
+          <Action onPress={pressAction} accessibilityRole="button" accessibilityLabel={actionLabel}>
+            <Icon name="trashCan" size={22} />
+          </Action>
+        )}
+      >
+        {onPress ? (
+          <Pressable
+            onPress={press}
+            accessibilityRole="button"
+            accessibilityLabel={accessibilityLabel}
+            testID={testID}
+          >
+            {children}
+          </Pressable>
+        ) : (
+          children
+        )}
+      </ReanimatedSwipeable>
+    </RowDragProvider>
   );
 }
 

@@ -2,6 +2,7 @@ import type { ReactNode, RefObject } from 'react';
 import { ActivityIndicator, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS } from '../../../../theme';
+import { usePressUnlessDragged } from '../../components/rowDrag';
 import type { ViewerHandle } from './useViewerHandle';
 
 type AttachmentBoxProps = {
@@ -22,12 +23,13 @@ export function AttachmentBox({
   style,
   children,
 }: AttachmentBoxProps) {
+  const open = usePressUnlessDragged(() => {
+    if (!pending) viewer.current?.show();
+  });
   return (
     <Pressable
       style={style}
-      onPress={() => {
-        if (!pending) viewer.current?.show();
-      }}
+      onPress={open}
       onLongPress={onLongPress}
       accessibilityRole="button"
       accessibilityLabel={label}

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, {
@@ -18,6 +18,7 @@ import {
 import { COLORS, DIMENSIONS, FLEX, FONT } from '../../../../theme';
 import { useSwipe } from '../../../../utils/useSwipe';
 import { partnerOf, useOwnUserId } from '../../chatPartner';
+import { RowDragProvider, useRowDrag } from '../../components/rowDrag';
 import { ImageAttachment, isVideoType, VideoAttachment } from '../Attachments';
 import { UserAvatar } from '../MessageList/UserAvatar';
 import { checkIfOneEmoji } from './checkIfOneEmoji';
@@ -43,6 +44,7 @@ export function MessageComponent(props: MessageProps) {
   const ownId = useOwnUserId();
   const chat = useTypedSelector((state) => getChatsSelector(state).chat);
   const row = useRef<SwipeableMethods>(null);
+  const { swipeableProps, isDragging } = useRowDrag();
   const content = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const [popoverVisible, setPopoverVisible] = useState(false);
@@ -103,9 +105,10 @@ export function MessageComponent(props: MessageProps) {
 
   return (
     <GestureDetector gesture={backSwipe}>
-      <Holder collapsable={false}>
+      <Holder collapsable={false} isDragging={isDragging}>
         <ReanimatedSwipeable
           ref={row}
+          {...swipeableProps}
           enabled={!local}
           friction={1}
           overshootRight={false}
@@ -164,7 +167,21 @@ export const Message = memo(MessageComponent);
 
 type Side = { $own: boolean };
 
-const Holder = styled.View``;
+/** The message's own view, under which a press that ends a drag of the row is no press. */
+function Holder({
+  isDragging,
+  ...view
+}: {
+  isDragging: () => boolean;
+  collapsable: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <RowDragProvider value={isDragging}>
+      <View {...view} />
+    </RowDragProvider>
+  );
+}
 
 const Line = styled.View<Side>`
   ${({ $own }) => FLEX({ align: 'flex-start', justify: $own ? 'flex-end' : 'flex-start' })}

@@ -5,13 +5,17 @@ import { styled } from 'styled-components/native';
 import type { ChatStackParamList } from '../../../../navigation/routes';
 import { COLORS } from '../../../../theme';
 import { linkImage } from '../../../../utils/linkImage';
+import { usePressUnlessDragged } from '../../components/rowDrag';
 
 /** The 28 px picture of a chat user; opens that user's profile. */
 export function UserAvatar({ userId, image }: { userId: string; image: string }) {
   const navigation = useNavigation<NativeStackNavigationProp<ChatStackParamList>>();
+  const openProfile = usePressUnlessDragged(() =>
+    navigation.navigate('ChatUserProfile', { id: userId }),
+  );
   return (
     <Press
-      onPress={() => navigation.navigate('ChatUserProfile', { id: userId })}
+      onPress={openProfile}
       accessibilityRole="button"
       accessibilityLabel="Open profile"
       testID="user-avatar"
