@@ -246,6 +246,26 @@ describe('the road of one message', () => {
     expect(screen.getAllByText('Still there?')).toHaveLength(1);
   });
 
+  it('shows no "Sent" line under a message that is not sent, and "Sent" again once it is', async () => {
+    const data: ConversationData = {
+      chats: [chatOne()],
+      messages: { 'chat-1': [message('mine', { from: ME })] },
+      refuse: ['send'],
+    };
+    await start(data);
+    expect(screen.getByTestId('seen-line')).toHaveTextContent(/^Sent - /);
+    fireEvent.changeText(screen.getByTestId('message-input'), 'Lost?');
+    fireEvent.press(screen.getByLabelText('Send'));
+    await flush();
+    expect(screen.getByText('Not sent. Tap to send again')).toBeOnTheScreen();
+    expect(screen.queryByTestId('seen-line')).toBeNull();
+
+    data.refuse = [];
+    fireEvent.press(screen.getByTestId('message-not-sent'));
+    await flush();
+    expect(screen.getByTestId('seen-line')).toHaveTextContent(/^Sent - /);
+  });
+
   it('shows "Seen" when the partner has read it, and the partner\'s typing row below the newest message', async () => {
     const seenDate = new Date(2026, 2, 10, 21, 5).toISOString();
     await start({

@@ -70,6 +70,14 @@ describe('the bubble', () => {
     },
   );
 
+  it.each([
+    ['own', ME],
+    ['partner', PARTNER._id],
+  ])('an %s lone emoji takes the dark ink, which shows on the white list', async (_, from) => {
+    await show([message('e', { from, message: '😀' })]);
+    expect(screen.getByText('😀')).toHaveStyle({ color: COLORS.black });
+  });
+
   it('two emoji stay a normal bubble', async () => {
     await show([message('e', { message: '😀😀' })]);
     expect(screen.getByText('😀😀')).toHaveStyle({ fontSize: 14 });

@@ -205,9 +205,11 @@ const Bubble = styled.Pressable<Side & { $emojiOnly: boolean }>`
     $emojiOnly ? 'transparent' : $own ? COLORS.orange : COLORS.grey};
 `;
 
+// A lone emoji has no bubble behind it: on both sides it takes the dark ink, which shows on the
+// white list where an emoji font draws glyphs in the text colour.
 const BubbleText = styled.Text<Side & { $emojiOnly: boolean }>`
   ${({ $own, $emojiOnly }) =>
-    FONT({ size: $emojiOnly ? 63 : 14, color: $own ? COLORS.white : COLORS.black })}
+    FONT({ size: $emojiOnly ? 63 : 14, color: $own && !$emojiOnly ? COLORS.white : COLORS.black })}
   padding: 10px;
 `;
 

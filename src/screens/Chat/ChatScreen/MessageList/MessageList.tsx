@@ -162,12 +162,15 @@ export const MessageList = memo(function MessageList({ chatId, onReply, ref }: M
 
   const partner = chat ? partnerOf(chat, ownId) : undefined;
   const newest = shown[0];
+  // The seen line stands under the lowest bubble: under one that is not sent it would read as
+  // that message's.
+  const lowestNotSent = sections[0]?.data[0]?.notSent === true;
   const bottom = (
     <BottomBlock
       partner={partner}
       typing={!!chat?.typing}
       seenDate={chat?.seenDate}
-      ownNewestAt={newest && newest.from === ownId ? newest.createdAt : null}
+      ownNewestAt={newest && newest.from === ownId && !lowestNotSent ? newest.createdAt : null}
     />
   );
 
