@@ -52,6 +52,18 @@ describe('the Inbox view', () => {
     expect(screen.queryByTestId('Inbox-dot')).toBeNull();
   });
 
+  it('says it is empty only once its first page has come, with a loading sign before', async () => {
+    let release!: (value?: unknown) => void;
+    await start({ chats: [], invitations: [], hold: new Promise((r) => (release = r)) });
+    expect(screen.getByLabelText('Loading inbox')).toBeOnTheScreen();
+    expect(screen.queryByText('Oups! No messages yet...')).toBeNull();
+
+    release();
+    await flush();
+    expect(screen.queryByLabelText('Loading inbox')).toBeNull();
+    expect(screen.getByText('Oups! No messages yet...')).toBeOnTheScreen();
+  });
+
   it('loads the next page at the end of the list until everything is loaded', async () => {
     const { http } = await start({ chats: manyChats(20), invitations: [] });
     expect(loaded()).toHaveLength(15);
@@ -230,40 +242,40 @@ describe('row marks', () => {
       COLORS.typingColor,
       /^today at 2:55 PM$/,
     ],
-    ['no message yet', { lastMessageDate: undefined }, 'No messages yet', COLORS.darkGrey, /^$/],
+    ['no message yet', { lastMessageDate: undefined }, 'No messages yet', COLORS.dimgray, /^$/],
     [
       'sent minutes ago',
       { lastMessageDate: ago(5) },
       'Sent 5 minutes ago',
-      COLORS.darkGrey,
+      COLORS.dimgray,
       /^today at 2:55 PM$/,
     ],
     [
       'seen since, counted from the seen date',
       { lastMessageDate: ago(90), seenDate: ago(3) },
       'Seen 3 minutes ago',
-      COLORS.darkGrey,
+      COLORS.dimgray,
       /^today at 1:30 PM$/,
     ],
     [
       'yesterday',
       { lastMessageDate: ago(DAY) },
       'Sent 1 day ago',
-      COLORS.darkGrey,
+      COLORS.dimgray,
       /^yesterday at 3:00 PM$/,
     ],
     [
       'seven days back is still recent',
       { lastMessageDate: ago(7 * DAY + 60) },
       'Sent 7 days ago',
-      COLORS.darkGrey,
+      COLORS.dimgray,
       /^03\/03\/2026$/,
     ],
     [
       'more than seven days back',
       { lastMessageDate: ago(8 * DAY), seenDate: ago(8 * DAY) },
       'Seen long time ago',
-      COLORS.darkGrey,
+      COLORS.dimgray,
       /^03\/02\/2026$/,
     ],
   ])('%s', async (_case, fields, status, colour, time) => {

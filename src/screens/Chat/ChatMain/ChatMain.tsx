@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet } from 'react-native';
 import { styled } from 'styled-components/native';
 
 import type { ChatStackParamList } from '../../../navigation/routes';
@@ -28,15 +28,33 @@ export function ChatMain({ route }: ChatMainProps) {
     if (opensInvitations) setChosenTab('Invitations');
   }
   const [searchText, setSearchText] = useState('');
-  const { chats, invitations, onEndReached, onSearch } = useChatListLoading(chosenTab, searchText);
+  const { chats, invitations, known, onEndReached, onSearch } = useChatListLoading(
+    chosenTab,
+    searchText,
+  );
 
   const tabs = { chosenTab, setChosenTab };
   return (
-    <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
+    // A tap beside the fields closes the keyboard; the area itself is no stop for Tab.
+    <Pressable
+      style={styles.screen}
+      onPress={Keyboard.dismiss}
+      accessible={false}
+      focusable={false}
+    >
       <Header searchText={searchText} setSearchText={setSearchText} onSearch={onSearch} />
       <Panel>
         <HeaderButtons {...tabs} />
-        {chosenTab === 'Inbox' ? (
+        {!known[chosenTab] ? (
+          <ActivityIndicator
+            size="large"
+            color={COLORS.orange}
+            style={styles.loading}
+            accessibilityRole="progressbar"
+            accessibilityLabel={`Loading ${chosenTab.toLowerCase()}`}
+            testID="chat-list-loading"
+          />
+        ) : chosenTab === 'Inbox' ? (
           chats.length === 0 ? (
             <NoMessages {...tabs} />
           ) : (
@@ -54,6 +72,7 @@ export function ChatMain({ route }: ChatMainProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.ligthGrey },
+  loading: { flex: 1 },
 });
 
 const Panel = styled.View`

@@ -59,7 +59,7 @@ const TopRow = styled.View`
 `;
 
 const Title = styled.Text`
-  ${FONT({ family: 'Poppins', weight: '600', size: 18, color: COLORS.orange })}
+  ${FONT({ family: 'Poppins', weight: '600', size: 18, color: COLORS.dimgray })}
 `;
 
 const AvatarButton = styled.Pressable`

@@ -1,31 +1,45 @@
+import { useRef, type KeyboardEvent } from 'react';
+import type { View } from 'react-native';
 import { styled } from 'styled-components/native';
 
 import { getChatsSelector, useTypedSelector } from '../../../store';
 import { COLORS, FLEX, FONT } from '../../../theme';
 import { useOwnUserId } from '../chatPartner';
-import { useViewSwipe, type ChatTab, type ChatTabProps } from './chatTabs';
+import { CHAT_TABS, tabForKey, useViewSwipe, type ChatTab, type ChatTabProps } from './chatTabs';
 
 /** The "Inbox" and "Invitations" switch, with a dot where something new waits. */
 export function HeaderButtons(tabs: ChatTabProps) {
   const { unseenMessages, invitations } = useTypedSelector(getChatsSelector);
   const ownId = useOwnUserId();
   const swipe = useViewSwipe(tabs);
+  const buttons = useRef<Partial<Record<ChatTab, View | null>>>({});
+  const onKeyDown = (tab: ChatTab) => (event: KeyboardEvent) => {
+    const next = tabForKey(event.key, tab);
+    if (!next) return;
+    event.preventDefault();
+    tabs.setChosenTab(next);
+    buttons.current[next]?.focus?.();
+  };
   const marked: Record<ChatTab, boolean> = {
     Inbox: !!unseenMessages,
     Invitations: invitations.docs.some((invitation) => invitation.from?._id !== ownId),
   };
 
   return (
-    <Buttons {...swipe} testID="chat-tab-row">
-      {(['Inbox', 'Invitations'] as const).map((tab) => {
+    <Buttons {...swipe} testID="chat-tab-row" role="tablist">
+      {CHAT_TABS.map((tab) => {
         const chosen = tab === tabs.chosenTab;
         return (
           <TabButton
             key={tab}
+            ref={(button: View | null) => {
+              buttons.current[tab] = button;
+            }}
             $chosen={chosen}
             onPress={() => tabs.setChosenTab(tab)}
             role="tab"
             aria-selected={chosen}
+            {...{ onKeyDown: onKeyDown(tab) }}
           >
             <TabLabel $chosen={chosen}>{tab}</TabLabel>
             {marked[tab] ? <Dot testID={`${tab}-dot`} /> : null}
@@ -55,7 +69,7 @@ const TabLabel = styled.Text<{ $chosen: boolean }>`
       family: 'Poppins',
       weight: $chosen ? '500' : '400',
       size: 14,
-      color: $chosen ? COLORS.dimgray : COLORS.tabIcon,
+      color: $chosen ? COLORS.dimgray : COLORS.typingColor,
     })}
 `;
 

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useEffectEvent } from 'react';
+import { useContext, useEffect, useEffectEvent, useState } from 'react';
 import { useDispatch } from 'react-redux';
 
 import { WebSocketContext } from '../../../services/socket';
@@ -22,6 +22,9 @@ export function useChatListLoading(chosenTab: ChatTab, searchText: string) {
   const dispatch = useDispatch();
   const { chats, invitations, loading } = useTypedSelector(getChatsSelector);
   const { refetchData } = useContext(WebSocketContext);
+  // An empty list held when the screen came may only mean that nothing has been loaded yet: it is
+  // known once the slice has filed something into it (a page, or a record from the backend).
+  const [atMount] = useState({ chats, invitations });
   const listOf = (tab: ChatTab) =>
     tab === 'Inbox'
       ? { list: chats, action: getChatsAction }
@@ -60,6 +63,10 @@ export function useChatListLoading(chosenTab: ChatTab, searchText: string) {
   return {
     chats: chats.docs,
     invitations: invitations.docs,
+    known: {
+      Inbox: chats !== atMount.chats || chats.docs.length > 0,
+      Invitations: invitations !== atMount.invitations || invitations.docs.length > 0,
+    } satisfies Record<ChatTab, boolean>,
     onEndReached,
     onSearch: loadFirstPages,
   };

@@ -30,7 +30,7 @@ export function Header({ data }: { data?: ChatRecord | null }) {
             accessibilityLabel="Back"
             style={({ pressed }) => ({ opacity: pressed ? 0.9 : 1 })}
           >
-            <ASSETS.ARROW fill={COLORS.white} stroke={COLORS.white} />
+            <ASSETS.ARROW fill={COLORS.black} stroke={COLORS.black} />
           </Back>
         )}
         <Name testID="chat-partner-name">{partner?.username ?? ''}</Name>
@@ -45,6 +45,7 @@ export function Header({ data }: { data?: ChatRecord | null }) {
           <OnlineIndicator
             $online={online}
             accessible
+            accessibilityRole="image"
             accessibilityLabel={online ? 'Online' : 'Offline'}
             testID="partner-online-dot"
           />
@@ -71,7 +72,7 @@ const Back = styled.Pressable`
 `;
 
 const Name = styled.Text.attrs({ numberOfLines: 1 })`
-  ${FONT({ size: 18, weight: '600', color: COLORS.white })}
+  ${FONT({ size: 18, weight: '600', color: COLORS.black })}
   flex-shrink: 1;
 `;
 

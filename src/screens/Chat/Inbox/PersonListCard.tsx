@@ -49,7 +49,7 @@ export function PersonListCard({ data }: { data: ChatRecord }) {
             <PartnerAvatar user={partner} />
             <CardLines $widthShare={0.46}>
               <PartnerName>{partner?.username}</PartnerName>
-              <StatusText $color={data.typing ? COLORS.typingColor : COLORS.darkGrey}>
+              <StatusText $color={data.typing ? COLORS.typingColor : COLORS.dimgray}>
                 {statusLine(data, now)}
               </StatusText>
             </CardLines>
@@ -82,7 +82,7 @@ const CardEnd = styled.View`
 `;
 
 const Time = styled.Text.attrs({ numberOfLines: 1 })`
-  ${FONT({ family: 'Helvetica', weight: '400', size: 12, color: COLORS.timeColor })}
+  ${FONT({ family: 'Helvetica', weight: '400', size: 12, color: COLORS.typingColor })}
 `;
 
 // Keeps the time line where it sits when there is no pill under it.
@@ -100,5 +100,5 @@ const UnreadPill = styled.View`
 `;
 
 const UnreadCount = styled.Text`
-  ${FONT({ family: 'Helvetica', weight: '700', size: 14, color: COLORS.white })}
+  ${FONT({ family: 'Helvetica', weight: '700', size: 14, color: COLORS.black })}
 `;

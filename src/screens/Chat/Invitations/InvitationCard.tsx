@@ -104,6 +104,6 @@ const Action = styled.Pressable`
 `;
 
 const ActionLabel = styled.Text`
-  ${FONT({ family: 'Poppins', weight: '500', size: 14, color: COLORS.white })}
+  ${FONT({ family: 'Poppins', weight: '500', size: 14, color: COLORS.black })}
   text-align: center;
 `;

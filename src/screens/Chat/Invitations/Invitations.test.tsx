@@ -143,14 +143,16 @@ describe('the Invitations view', () => {
     expect(running().chats().invitations.docs).toHaveLength(18);
   });
 
-  it('shows its empty state while nothing is loaded yet', async () => {
-    const data = {
-      chats: [],
-      invitations: [invitationFrom('i1', anna)],
-      hold: new Promise(() => {}),
-    };
-    await start(data);
+  it('shows a loading sign, not its empty state, until the first page has come', async () => {
+    let release!: (value?: unknown) => void;
+    await start({ chats: [], invitations: [], hold: new Promise((r) => (release = r)) });
     await openInvitations();
+    expect(screen.getByLabelText('Loading invitations')).toBeOnTheScreen();
+    expect(screen.queryByText('No invitations yet...')).toBeNull();
+
+    release();
+    await flush();
+    expect(screen.queryByLabelText('Loading invitations')).toBeNull();
     expect(screen.getByText('No invitations yet...')).toBeOnTheScreen();
     expect(screen.getByText('😭')).toBeOnTheScreen();
   });

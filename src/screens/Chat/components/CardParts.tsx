@@ -12,16 +12,26 @@ export function PartnerAvatar({ user }: { user: ChatUser | undefined }) {
   const online = user?.online === true;
   return (
     <Avatar>
-      <CirclePicture $size={50} source={picture ? { uri: linkImage(picture) } : undefined} />
+      <CirclePicture
+        $size={50}
+        source={picture ? { uri: linkImage(picture) } : undefined}
+        accessibilityRole="image"
+        accessibilityLabel={pictureOf(user?.username)}
+      />
       <OnlineDot
         $online={online}
         accessible
+        accessibilityRole="image"
         accessibilityLabel={online ? 'Online' : 'Offline'}
         testID="online-dot"
       />
     </Avatar>
   );
 }
+
+/** The name a user's picture is read by. */
+export const pictureOf = (username: string | undefined) =>
+  username ? `Picture of ${username}` : 'Picture';
 
 /** The whole card: a row with its parts spread, then 18 px of space. */
 export const Card = styled.View`

@@ -44,7 +44,7 @@ const Title = styled.Text`
 `;
 
 const Hint = styled.Text`
-  ${FONT({ family: 'Poppins', weight: '500', size: 14, color: COLORS.darkGrey })}
+  ${FONT({ family: 'Poppins', weight: '500', size: 14, color: COLORS.typingColor })}
   text-align: center;
 `;
 

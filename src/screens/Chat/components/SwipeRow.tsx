@@ -36,6 +36,7 @@ export function SwipeRow({
 }: SwipeRowProps) {
   const row = useRef<SwipeableMethods>(null);
   const { swipeableProps, isDragging } = useRowDrag();
+  const open = useRef(false);
   const press = () => {
     if (!isDragging()) onPress?.();
   };
@@ -51,8 +52,20 @@ export function SwipeRow({
         friction={2}
         overshootRight={false}
         {...swipeableProps}
+        onSwipeableOpen={() => (open.current = true)}
+        onSwipeableClose={() => (open.current = false)}
         renderRightActions={() => (
-          <Action onPress={pressAction} accessibilityRole="button" accessibilityLabel={actionLabel}>
+          <Action
+            onPress={pressAction}
+            // Reached by the keyboard, the button slides the card away so that it shows. An open
+            // card is left alone: a press on its button may be the start of a drag.
+            onFocus={() => {
+              if (!open.current) row.current?.openRight();
+            }}
+            onBlur={() => row.current?.close()}
+            accessibilityRole="button"
+            accessibilityLabel={actionLabel}
+          >
             <Icon name="trashCan" size={22} />
           </Action>
         )}

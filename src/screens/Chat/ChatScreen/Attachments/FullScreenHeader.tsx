@@ -44,7 +44,7 @@ const Bar = styled.View`
 const Side = styled.Pressable``;
 
 const Title = styled.Text`
-  ${FONT({ size: 18, weight: '600', color: COLORS.orange })}
+  ${FONT({ size: 18, weight: '600', color: COLORS.dimgray })}
   flex-shrink: 1;
   padding: 0 10px;
 `;

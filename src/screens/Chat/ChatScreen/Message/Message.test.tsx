@@ -52,7 +52,7 @@ const video = { ...photo, filename: 'v.mp4', extension: 'video/mp4', thumbnail: 
 
 describe('the bubble', () => {
   it.each([
-    ['own', ME, COLORS.orange, COLORS.white],
+    ['own', ME, COLORS.orange, COLORS.black],
     ['partner', PARTNER._id, COLORS.grey, COLORS.black],
   ])('%s text: its colours', async (_, from, background, ink) => {
     await show([message('a', { from, message: 'Hi there' })]);

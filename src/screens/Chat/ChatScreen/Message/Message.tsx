@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, {
@@ -22,6 +22,7 @@ import { RowDragProvider, useRowDrag } from '../../components/rowDrag';
 import { ImageAttachment, isVideoType, VideoAttachment } from '../Attachments';
 import { UserAvatar } from '../MessageList/UserAvatar';
 import { checkIfOneEmoji } from './checkIfOneEmoji';
+import { opensMenu } from './menuKeys';
 import { Quote } from './Quote';
 import { RenderRightActions } from './RenderRightActions';
 import { ReplyPopover, type Anchor } from './ReplyPopover';
@@ -89,17 +90,26 @@ export function MessageComponent(props: MessageProps) {
     setPopoverVisible(true);
   };
 
+  const menuKey = (event: KeyboardEvent, onPress = false) => {
+    if (!opensMenu(event, { onPress })) return;
+    event.preventDefault();
+    event.stopPropagation();
+    openPopover();
+  };
+
   const file = files?.[0];
   const Attachment = file && isVideoType(file.extension) ? VideoAttachment : ImageAttachment;
   const body = file?.filename ? (
     <Attachment attachment={file} isOwn={own} pending={pending} onLongPress={openPopover} />
   ) : (
-    <Bubble $own={own} $emojiOnly={emojiOnly} onLongPress={openPopover}>
-      {message ? (
-        <BubbleText $own={own} $emojiOnly={emojiOnly}>
-          {message}
-        </BubbleText>
-      ) : null}
+    <Bubble
+      $own={own}
+      $emojiOnly={emojiOnly}
+      onLongPress={openPopover}
+      accessibilityRole="button"
+      {...{ onKeyDown: (event: KeyboardEvent) => menuKey(event, true) }}
+    >
+      {message ? <BubbleText $emojiOnly={emojiOnly}>{message}</BubbleText> : null}
     </Bubble>
   );
 
@@ -136,7 +146,7 @@ export function MessageComponent(props: MessageProps) {
                   author={quoteAuthor}
                 />
               ) : null}
-              <View ref={content} collapsable={false}>
+              <View ref={content} collapsable={false} {...{ onKeyDown: menuKey }}>
                 {body}
               </View>
               {notSent && (
@@ -205,11 +215,10 @@ const Bubble = styled.Pressable<Side & { $emojiOnly: boolean }>`
     $emojiOnly ? 'transparent' : $own ? COLORS.orange : COLORS.grey};
 `;
 
-// A lone emoji has no bubble behind it: on both sides it takes the dark ink, which shows on the
-// white list where an emoji font draws glyphs in the text colour.
-const BubbleText = styled.Text<Side & { $emojiOnly: boolean }>`
-  ${({ $own, $emojiOnly }) =>
-    FONT({ size: $emojiOnly ? 63 : 14, color: $own && !$emojiOnly ? COLORS.white : COLORS.black })}
+// Dark ink on both sides: it reads on the orange bubble, and a lone emoji (no bubble behind it)
+// shows on the white list where an emoji font draws glyphs in the text colour.
+const BubbleText = styled.Text<{ $emojiOnly: boolean }>`
+  ${({ $emojiOnly }) => FONT({ size: $emojiOnly ? 63 : 14, color: COLORS.black })}
   padding: 10px;
 `;
 

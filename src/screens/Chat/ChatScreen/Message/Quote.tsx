@@ -29,8 +29,8 @@ export function Quote({ replyTo, own, quoteOwn, author }: QuoteProps) {
           </>
         )}
         <Lines>
-          <Title $quoteOwn={quoteOwn}>{author?.username ?? ''}</Title>
-          <Line $quoteOwn={quoteOwn}>{line}</Line>
+          <Title>{author?.username ?? ''}</Title>
+          <Line>{line}</Line>
         </Lines>
         {!quoteOwn && picture && (
           <>
@@ -46,7 +46,6 @@ export function Quote({ replyTo, own, quoteOwn, author }: QuoteProps) {
 
 type Tone = { $quoteOwn: boolean };
 const tone = ({ $quoteOwn }: Tone) => ($quoteOwn ? COLORS.orange : COLORS.grey);
-const ink = ({ $quoteOwn }: Tone) => ($quoteOwn ? COLORS.white : COLORS.black);
 
 const QuoteRow = styled.View`
   ${FLEX({ align: 'stretch' })}
@@ -72,12 +71,13 @@ const Lines = styled.View`
   flex-shrink: 1;
 `;
 
-const Title = styled.Text.attrs({ numberOfLines: 1 })<Tone>`
-  ${(p) => FONT({ size: 12, weight: '700', color: ink(p) })}
+// Dark ink on the orange box and on the grey one alike.
+const Title = styled.Text.attrs({ numberOfLines: 1 })`
+  ${FONT({ size: 12, weight: '700', color: COLORS.black })}
 `;
 
-const Line = styled.Text.attrs({ numberOfLines: 1 })<Tone>`
-  ${(p) => FONT({ size: 12, weight: '400', color: ink(p) })}
+const Line = styled.Text.attrs({ numberOfLines: 1 })`
+  ${FONT({ size: 12, weight: '400', color: COLORS.black })}
 `;
 
 /** The 34 px picture of a quoted or answered photo or video. */

@@ -28,7 +28,12 @@ export const RenderRightActions = memo(function RenderRightActions({
     },
   );
   return (
-    <Holder testID="reply-ring" accessibilityLabel="Reply" accessibilityValue={{ now: ring }}>
+    // Only a picture of the swipe: the reply is reached through the bubble's menu.
+    <Holder
+      testID="reply-ring"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Svg width={SIZE} height={SIZE}>
         <Circle
           cx={SIZE / 2}

@@ -33,8 +33,8 @@ function placement(anchor: Anchor | null) {
 export function ReplyPopover({ visible, anchor, onPressReply, onClose }: ReplyPopoverProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Backdrop onPress={onClose} accessibilityLabel="Close menu" testID="popover-backdrop" />
-      <Box style={placement(anchor)}>
+      {/* The menu comes first so that the keyboard focus lands on its item. */}
+      <Box style={placement(anchor)} role="menu">
         <Item
           onPress={() => {
             onPressReply();
@@ -46,6 +46,12 @@ export function ReplyPopover({ visible, anchor, onPressReply, onClose }: ReplyPo
           <Icon name="reply" size={16} />
         </Item>
       </Box>
+      <Backdrop
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close menu"
+        testID="popover-backdrop"
+      />
     </Modal>
   );
 }
@@ -56,6 +62,7 @@ const Backdrop = styled.Pressable`
 
 const Box = styled.View`
   position: absolute;
+  z-index: 1;
   border-radius: 12px;
   background-color: ${COLORS.white};
   shadow-color: #000;

@@ -65,7 +65,7 @@ const TypingBubble = styled.View`
 `;
 
 const SeenText = styled.Text`
-  ${FONT({ size: 12, weight: '400', family: 'Helvetica', color: COLORS.timeColor })}
+  ${FONT({ size: 12, weight: '400', family: 'Helvetica', color: COLORS.typingColor })}
   align-self: flex-end;
   margin-right: 20px;
 `;
