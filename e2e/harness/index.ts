@@ -12,3 +12,4 @@ export * from './places';
 export * from './sheets';
 export * from './focus';
 export * from './drag';
+export * from './keyboard';
