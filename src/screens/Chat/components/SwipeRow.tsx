@@ -17,8 +17,6 @@ type SwipeRowProps = {
   actionLabel: string;
   /** A press on the row itself, when it has one. */
   onPress?: () => void;
-  /** The row's own press has no text of its own to be named by. */
-  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -26,14 +24,7 @@ type SwipeRowProps = {
  * A card that slides left to uncover one trash-can button. A drag is never a press: not of the
  * row, of its button, nor of a pressable inside it (see `usePressUnlessDragged`).
  */
-export function SwipeRow({
-  children,
-  onPressAction,
-  actionLabel,
-  onPress,
-  accessibilityLabel,
-  testID,
-}: SwipeRowProps) {
+export function SwipeRow({ children, onPressAction, actionLabel, onPress, testID }: SwipeRowProps) {
   const row = useRef<SwipeableMethods>(null);
   const { swipeableProps, isDragging } = useRowDrag();
   const open = useRef(false);
@@ -71,12 +62,7 @@ export function SwipeRow({
         )}
       >
         {onPress ? (
-          <Pressable
-            onPress={press}
-            accessibilityRole="button"
-            accessibilityLabel={accessibilityLabel}
-            testID={testID}
-          >
+          <Pressable onPress={press} accessibilityRole="button" testID={testID}>
             {children}
           </Pressable>
         ) : (
