@@ -6,13 +6,12 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import {
   openAppSignedIn,
   createUserWithProfile,
-  dragFrom,
+  dragLeft,
   launchBrowser,
-  openTouchAppSignedIn,
+  press,
   screenshot,
   serverCall,
   type AppPage,
-  type Pointer,
   type SignedInUser,
 } from './harness';
 
@@ -53,10 +52,6 @@ async function swipeLeft(page: Page, row: Locator) {
   await page.mouse.up();
   await page.waitForTimeout(400);
 }
-
-/** A click with the mouse, a tap with a finger. */
-const pressWith = (pointer: Pointer, target: Locator) =>
-  pointer === 'mouse' ? target.click() : target.tap();
 
 const realErrors = (app: AppPage) => app.errors.filter((e) => !/Failed to load resource/.test(e));
 
@@ -135,7 +130,7 @@ test('an invitation answered in real time, then the chat deleted on both sides',
   }
 });
 
-for (const pointer of ['mouse', 'touch'] as const satisfies Pointer[]) {
+for (const pointer of ['mouse', 'touch'] as const) {
   test(`a drag that starts on Accept is no press, a ${pointer === 'mouse' ? 'click' : 'tap'} is`, async () => {
     const [a, b] = await Promise.all([
       createUserWithProfile({ username: 'Lea', gender: 'woman' }, HERE),
@@ -147,10 +142,7 @@ for (const pointer of ['mouse', 'touch'] as const satisfies Pointer[]) {
     const statusOnServer = async () =>
       ((await serverCall(b, 'GET', `/api/v2/chat/${invitation._id}`)) as { status: string }).status;
 
-    const app =
-      pointer === 'mouse'
-        ? await openAppSignedIn(browser, b, NEARBY)
-        : await openTouchAppSignedIn(browser, b, NEARBY);
+    const app = await openAppSignedIn(browser, b, NEARBY, { touch: pointer === 'touch' });
     const { page } = app;
     const answers: string[] = [];
     page.on('request', (request) => {
@@ -158,16 +150,16 @@ for (const pointer of ['mouse', 'touch'] as const satisfies Pointer[]) {
         answers.push(request.url());
     });
     try {
-      await pressWith(pointer, page.getByText('welcome to'));
+      await press(page.getByText('welcome to'));
       await page.getByText('welcome to').waitFor({ state: 'detached' });
-      await pressWith(pointer, tab(page, 'Chat'));
-      await pressWith(pointer, tab(page, 'Invitations'));
+      await press(tab(page, 'Chat'));
+      await press(tab(page, 'Invitations'));
       const card = invitationCards(page).filter({ hasText: a.username });
       const accept = button(card, 'Accept');
       await accept.waitFor(TIMEOUT);
 
       // The drag begins on the button and ends beside it, as a swipe of the card does.
-      await dragFrom(page, pointer, accept, { dx: -200 });
+      await dragLeft(accept, 200);
       const decline = button(page, 'Decline invitation');
       await decline.waitFor({ state: 'visible' });
       await page.waitForTimeout(400);
@@ -176,16 +168,17 @@ for (const pointer of ['mouse', 'touch'] as const satisfies Pointer[]) {
       assert.equal(await statusOnServer(), 'pending');
       await card.getByText('Wants to connect!').waitFor();
 
-      // Dragged back from the uncovered Decline button, the card closes and asks nothing; then
-      // Accept is pressed for real (the press waits until the button is on top again).
-      await dragFrom(page, pointer, decline, { dx: 150 });
+      // A drag from the uncovered Decline button asks nothing either. A touch on the card slides
+      // it back, and Accept is pressed for real (the press waits until it is on top again).
+      await dragLeft(decline, 100);
       await page.waitForTimeout(400);
       assert.equal(await page.getByText('Decline Invitation?').isVisible(), false);
-      await pressWith(pointer, accept);
+      await press(card.getByText(a.username));
+      await press(accept);
       await card.waitFor({ state: 'detached' });
       assert.equal(answers.length, 1);
       assert.equal(await statusOnServer(), 'accepted');
-      await pressWith(pointer, tab(page, 'Inbox'));
+      await press(tab(page, 'Inbox'));
       await chatRows(page).filter({ hasText: a.username }).waitFor();
       assert.deepEqual(realErrors(app), []);
     } finally {

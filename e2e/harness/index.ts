@@ -11,5 +11,4 @@ export * from './person';
 export * from './places';
 export * from './sheets';
 export * from './focus';
-export * from './drag';
 export * from './keyboard';
