@@ -32,7 +32,9 @@ function placement(anchor: Anchor | null) {
 /** The long-press menu of a bubble with its one item, "Reply". */
 export function ReplyPopover({ visible, anchor, onPressReply, onClose }: ReplyPopoverProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    // No fade: a closing menu would hold the focus until it has faded, and give it back to the
+    // bubble after a tap on the text box had already taken it.
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
       {/* The menu comes first so that the keyboard focus lands on its item. */}
       <Box style={placement(anchor)} role="menu">
         <Item
