@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
+
+import { focusedName } from './focus';
 
 // The keyboard alone: Tab and Shift+Tab through what the page offers, reading where focus is.
 
@@ -17,7 +19,7 @@ export async function waitForFocus(target: Locator, what: string, timeoutMs = 5_
   const deadline = Date.now() + timeoutMs;
   while (!(await isFocused(target))) {
     if (Date.now() > deadline) {
-      assert.fail(`${what}: the focus is on ${await focusedElement(target.page())}`);
+      assert.fail(`${what}: the focus is on ${(await focusedName(target.page())) ?? 'nothing'}`);
     }
     await target.page().waitForTimeout(50);
   }
@@ -38,16 +40,6 @@ export async function waitOnTop(target: Locator, what: string, timeoutMs = 5_000
   }
 }
 
-/** What holds the focus, in a few words for a failure message. */
-export function focusedElement(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement;
-    if (!element || element === document.body) return 'the page itself';
-    const name = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 40);
-    return `${element.getAttribute('role') ?? element.tagName.toLowerCase()} "${name ?? ''}"`;
-  });
-}
-
 /**
  * Presses Tab (or Shift+Tab) until `target` has the focus, as a keyboard user moves through a
  * screen; fails after `max` presses, naming where the focus went instead.
@@ -64,6 +56,6 @@ export async function tabTo(
   }
   if (await isFocused(target)) return;
   assert.fail(
-    `${max} presses of Tab never reached ${target}; it ended on ${await focusedElement(page)}`,
+    `${max} presses of Tab never reached ${target}; it ended on ${(await focusedName(page)) ?? 'nothing'}`,
   );
 }
