@@ -76,7 +76,8 @@ test('the Chat tab answers the keyboard alone', { timeout: 120_000 }, async () =
     const welcome = page.getByText('welcome to');
     await welcome.click(TIMEOUT);
     await welcome.waitFor({ state: 'detached' });
-    await tabTo(tab(page, 'Chat'));
+    // The tab bar closes the page: backwards it comes first, whatever the map holds.
+    await tabTo(tab(page, 'Chat'), { backwards: true });
     await page.keyboard.press('Enter');
     await page.getByText('Messages', { exact: true }).waitFor();
 
