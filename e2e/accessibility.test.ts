@@ -40,7 +40,7 @@ const WINDOWS = [
 const ACCEPTED: AcceptedViolation[] = [
   {
     rule: 'scrollable-region-focusable',
-    selector: '[data-testid="wheel-rows"]',
+    selector: 'data-testid="wheel-rows"',
     reason:
       'the wheel is one slider that takes focus and the arrow keys; the rows it scrolls are hidden ' +
       'from assistive technology and are not stops of their own',

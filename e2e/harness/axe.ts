@@ -1,7 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-/** A violation a screen is allowed to keep, with the reason written beside it. */
+/**
+ * A violation a screen is allowed to keep, with the reason written beside it; `selector` is a
+ * piece of the element's selector or of its opening tag (for example `data-testid="x"`).
+ */
 export type AcceptedViolation = { rule: string; selector: string; reason: string };
 
 /**
@@ -21,7 +24,9 @@ export async function seriousViolations(
     for (const node of violation.nodes) {
       const selector = node.target.join(' ');
       const isAccepted = accepted.some(
-        (a) => a.rule === violation.id && selector.includes(a.selector),
+        (a) =>
+          a.rule === violation.id &&
+          (selector.includes(a.selector) || node.html.includes(a.selector)),
       );
       if (!isAccepted) found.push(`${violation.id}: ${selector}`);
     }
