@@ -19,6 +19,7 @@ import {
   serverCall,
   swipeLeft,
   TINY_PNG,
+  typeDate,
   typeInto,
   uniqueEmail,
   type AcceptedViolation,
@@ -140,7 +141,7 @@ for (const window of WINDOWS) {
       await button(wizard, 'Choose a date').click();
       await page.getByLabel('Date', { exact: true }).waitFor();
       await audit(page, window.name, 'date dialog');
-      await page.getByLabel('Date', { exact: true }).fill('1990-03-07');
+      await typeDate(page.getByLabel('Date', { exact: true }), '1990-03-07');
       await button(page, 'Select').click();
       await next();
       await audit(page, window.name, 'wizard photos');

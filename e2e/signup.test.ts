@@ -16,6 +16,7 @@ import {
   screenshot,
   scrollWheelTo,
   swipeLeft,
+  typeDate,
   typeInto,
   uniqueEmail,
 } from './harness';
@@ -125,7 +126,7 @@ async function completeWizard(page: Page, photos: string[]) {
   await typeInto(wizard.getByRole('textbox', { name: 'I work as:' }), 'Designer');
   await next();
   await button(wizard, 'Choose a date').click();
-  await page.getByLabel('Date', { exact: true }).fill('1990-03-07');
+  await typeDate(page.getByLabel('Date', { exact: true }), '1990-03-07');
   await button(page, 'Select').click();
   await wizard.getByText('07.03.1990').waitFor();
   await next();

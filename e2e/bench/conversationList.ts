@@ -124,8 +124,8 @@ const FINGER_SECONDS = Number(process.env.BENCH_FINGER_SECONDS ?? 8);
 /**
  * Wheel input over the list at a finger's pace (1,500 px/s, each step as far as the time since
  * the last one allows) towards the oldest messages, for a few seconds or until the oldest one is
- * in the page, with every frame timed in the page meanwhile. The step's sign comes from the first
- * step: the inverted list may take the wheel either way round.
+ * in the page, with every frame timed in the page meanwhile. The wheel turns upwards, as in
+ * `scrollToOldest`: on screen the oldest messages lie above.
  */
 async function scrollAtFingerPace(page: Page, oldest: string) {
   const list = page.getByTestId('message-list');
@@ -149,9 +149,6 @@ async function scrollAtFingerPace(page: Page, oldest: string) {
       requestAnimationFrame(tick);
     })();
   `);
-  const scrollTop = () => list.evaluate((element) => element.scrollTop);
-  const startTop = await scrollTop();
-  let sign = -1;
   let distance = 0;
   const started = Date.now();
   let last = started;
@@ -159,9 +156,8 @@ async function scrollAtFingerPace(page: Page, oldest: string) {
     const now = Date.now();
     const step = Math.max(1, Math.round(((now - last) * FINGER_PX_PER_S) / 1000));
     last = now;
-    await page.mouse.wheel(0, sign * step);
+    await page.mouse.wheel(0, -step);
     distance += step;
-    if (distance === step && (await scrollTop()) <= startTop) sign = -sign;
     if (await page.locator(bubble(oldest)).count()) break;
   }
   const seconds = (Date.now() - started) / 1000;

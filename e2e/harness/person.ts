@@ -29,6 +29,20 @@ export async function typeInto(field: Locator, text: string): Promise<void> {
   assert.equal(await field.inputValue(), text, 'the field shows what was typed');
 }
 
+/**
+ * Clicks the browser's own date input at its first part (the month, as Chromium lays it out in
+ * US English) and types the date's digits, which move through its parts in turn; then checks
+ * the value it holds. `isoDate` is "yyyy-MM-dd".
+ */
+export async function typeDate(field: Locator, isoDate: string): Promise<void> {
+  const [year, month, day] = isoDate.split('-');
+  const box = await field.boundingBox();
+  if (!box) throw new Error(`${field} is not showing`);
+  await field.click({ position: { x: 8, y: box.height / 2 } });
+  await field.page().keyboard.type(`${month}${day}${year}`);
+  assert.equal(await field.inputValue(), isoDate, 'the date input shows what was typed');
+}
+
 async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
   const session = await page.context().newCDPSession(page);
   const steps = 12;
