@@ -69,33 +69,58 @@ async function timeFirstRender(page: Page, chatId: string, newest: string) {
   });
 }
 
-/**
- * Turns the mouse wheel over the list towards its oldest end (upwards on screen) until the oldest
- * message is in the page, while the page times every frame. While that end waits for the next
- * rendered batch, the wheel keeps turning and the frames keep being counted.
- */
-async function scrollToOldest(page: Page, oldest: string) {
-  const list = page.getByTestId('message-list');
-  const box = await list.boundingBox();
+type FrameTimes = { longest: number; p95: number; over50: number; frames: number };
+
+/** Hovers the pointer over the message list, where the wheel then turns. */
+async function pointAtList(page: Page) {
+  const box = await page.getByTestId('message-list').boundingBox();
   if (!box) throw new Error('no message list');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // Frame timing only: the page is watched, nothing in it is changed.
-  await page.evaluate(() => {
-    const w = window as unknown as {
-      benchFrames?: { longest: number; frames: number; gaps: number[]; stop: boolean };
+}
+
+/**
+ * Times every frame in the page until the returned function is called, which gives the longest
+ * frame, the 95th percentile (the longest of more frames is longer by chance alone), the frames
+ * over 50 ms and their count. The page is watched, nothing in it is changed. Plain source: tsx
+ * would add helpers to a function that the page does not have.
+ */
+async function timeFrames(page: Page): Promise<() => Promise<FrameTimes>> {
+  await page.evaluate(`
+    window.benchFrames = { gaps: [], running: true };
+    (() => {
+      const state = window.benchFrames;
+      let last = performance.now();
+      const tick = (now) => {
+        state.gaps.push(now - last);
+        last = now;
+        if (state.running) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })();
+  `);
+  return async () => {
+    const gaps = (await page.evaluate(`
+      window.benchFrames.running = false;
+      window.benchFrames.gaps
+    `)) as number[];
+    const sorted = [...gaps].sort((x, y) => x - y);
+    return {
+      longest: sorted.at(-1) ?? 0,
+      p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+      over50: gaps.filter((gap) => gap > 50).length,
+      frames: gaps.length,
     };
-    const frames = { longest: 0, frames: 0, gaps: [] as number[], stop: false };
-    w.benchFrames = frames;
-    let last = performance.now();
-    const tick = (now: number) => {
-      frames.longest = Math.max(frames.longest, now - last);
-      frames.gaps.push(now - last);
-      frames.frames += 1;
-      last = now;
-      if (!frames.stop) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  };
+}
+
+/**
+ * Turns the mouse wheel over the list towards its oldest end (upwards on screen) until the oldest
+ * message is in the page, timing every frame. While that end waits for the next rendered batch,
+ * the wheel keeps turning and the frames keep being counted.
+ */
+async function scrollToOldest(page: Page, oldest: string) {
+  await pointAtList(page);
+  const stop = await timeFrames(page);
   const started = Date.now();
   while ((await page.locator(bubble(oldest)).count()) === 0) {
     if (Date.now() - started > 120_000)
@@ -104,18 +129,9 @@ async function scrollToOldest(page: Page, oldest: string) {
     await page.waitForTimeout(16);
   }
   const scrollTime = Date.now() - started;
-  const timed = await page.evaluate(() => {
-    const w = window as unknown as {
-      benchFrames: { longest: number; frames: number; gaps: number[]; stop: boolean };
-    };
-    w.benchFrames.stop = true;
-    return w.benchFrames;
-  });
+  const timed = await stop();
   await page.locator(bubble(oldest)).scrollIntoViewIfNeeded();
-  // The longest of more frames is longer by chance alone; the 95th percentile is not.
-  const gaps = [...timed.gaps].sort((x, y) => x - y);
-  const p95Frame = gaps[Math.floor(gaps.length * 0.95)] ?? 0;
-  return { longestFrame: timed.longest, p95Frame, frames: timed.frames, scrollTime };
+  return { longestFrame: timed.longest, p95Frame: timed.p95, frames: timed.frames, scrollTime };
 }
 
 const FINGER_PX_PER_S = 1_500;
@@ -124,31 +140,11 @@ const FINGER_SECONDS = Number(process.env.BENCH_FINGER_SECONDS ?? 8);
 /**
  * Wheel input over the list at a finger's pace (1,500 px/s, each step as far as the time since
  * the last one allows) towards the oldest messages, for a few seconds or until the oldest one is
- * in the page, with every frame timed in the page meanwhile. The wheel turns upwards, as in
- * `scrollToOldest`: on screen the oldest messages lie above.
+ * in the page, timing every frame. The wheel turns upwards, as in `scrollToOldest`.
  */
 async function scrollAtFingerPace(page: Page, oldest: string) {
-  const list = page.getByTestId('message-list');
-  const box = await list.boundingBox();
-  if (!box) throw new Error('no message list');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // Plain source: tsx would add helpers to a function that the page does not have.
-  await page.evaluate(`
-    window.benchFrames = { longest: 0, over50: 0, frames: 0, running: true };
-    (() => {
-      const state = window.benchFrames;
-      let last = performance.now();
-      const tick = (now) => {
-        const gap = now - last;
-        last = now;
-        state.frames += 1;
-        state.longest = Math.max(state.longest, gap);
-        if (gap > 50) state.over50 += 1;
-        if (state.running) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    })();
-  `);
+  await pointAtList(page);
+  const stop = await timeFrames(page);
   let distance = 0;
   const started = Date.now();
   let last = started;
@@ -161,10 +157,7 @@ async function scrollAtFingerPace(page: Page, oldest: string) {
     if (await page.locator(bubble(oldest)).count()) break;
   }
   const seconds = (Date.now() - started) / 1000;
-  const frames = (await page.evaluate(`
-    window.benchFrames.running = false;
-    ({ ...window.benchFrames })
-  `)) as { longest: number; over50: number; frames: number };
+  const frames = await stop();
   return { ...frames, pxPerSecond: Math.round(distance / seconds), seconds };
 }
 
