@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
+  Platform,
   Pressable,
   TextInput as NativeTextInput,
   type StyleProp,
@@ -18,6 +19,7 @@ import {
   underlineColor,
   type FieldVariant,
 } from './FieldParts';
+import { selectSoonUnlessTyped, type SelectableEntry } from './selectOnFocus';
 
 export type TextInputFieldProps = {
   value?: string;
@@ -91,6 +93,12 @@ export function TextField({
   const [active, setActive] = useState(startsActive);
   const [hidden, setHidden] = useState(true);
   const [offset] = useState(() => new Animated.Value(look.labelOffset));
+  // A filled light field is selected whole on focus. The web's own select-on-focus runs on a timer
+  // that a busy page runs after the first keys, and then the next key replaced them.
+  const selectOnFocus = light && editable;
+  const webSelect = selectOnFocus && Platform.OS === 'web';
+  const cancelSelect = useRef<(() => void) | null>(null);
+  useEffect(() => () => cancelSelect.current?.(), []);
 
   // A new move replaces a running one and starts from where the label is. Driven from script:
   // one short text move, and the same on the web, which has no native driver.
@@ -110,6 +118,13 @@ export function TextField({
 
   const onFocus = () => {
     setActive(true);
+    const node = entry.current;
+    if (webSelect && node) {
+      cancelSelect.current?.();
+      cancelSelect.current = selectSoonUnlessTyped(node as unknown as SelectableEntry, () =>
+        node.isFocused(),
+      );
+    }
     if (value === '' && hasLabel) moveLabel(0);
   };
   const onBlur = () => {
@@ -142,7 +157,7 @@ export function TextField({
         secureTextEntry={passwordType && hidden}
         autoCapitalize={autoCapitalize}
         editable={light ? editable : true}
-        selectTextOnFocus={light && editable}
+        selectTextOnFocus={selectOnFocus && !webSelect}
         accessibilityLabel={placeholder || accessibilityLabel}
         $color={look.entryColor}
         $padding={look.entryPadding}
