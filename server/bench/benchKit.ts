@@ -44,9 +44,14 @@ export async function ensureEmulator(): Promise<{ stop(): void }> {
 
 /**
  * Runs one client script per setup message in processes of their own: each connects, says
- * "ready", and all start together on "go"; gives their results.
+ * "ready", and all start together on "go"; gives their results. Other messages a client sends on
+ * the way go to `onNote`.
  */
-export async function runClients<S extends object, R>(script: URL, setups: S[]): Promise<R[]> {
+export async function runClients<S extends object, R>(
+  script: URL,
+  setups: S[],
+  onNote?: (note: { type: string }) => void,
+): Promise<R[]> {
   const children = setups.map(() =>
     fork(script, [], {
       execArgv: ['--import', 'tsx'],
@@ -56,7 +61,10 @@ export async function runClients<S extends object, R>(script: URL, setups: S[]):
   const ready = children.map(
     (child) =>
       new Promise<void>((resolve, reject) => {
-        child.on('message', (m: { type: string }) => m.type === 'ready' && resolve());
+        child.on('message', (m: { type: string }) => {
+          if (m.type === 'ready') resolve();
+          else if (m.type !== 'result') onNote?.(m);
+        });
         child.once('exit', (code) => reject(new Error(`bench client exited with ${code}`)));
       }),
   );

@@ -160,7 +160,9 @@ async function run(setup: ClientSetup, go: Promise<void>): Promise<ClientResult>
   measuring = true;
   const total = Math.round(setup.rate * setup.seconds);
   const firstSend = Date.now();
+  process.send!({ type: 'measuring' });
   await pace(total);
+  process.send!({ type: 'measured' });
   await Promise.all(inFlight);
   const deadline = performance.now() + 5000;
   while (delivery.length < total - failed && performance.now() < deadline) {

@@ -9,6 +9,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { createDatabase, type Db } from '../src/db/connection.js';
 import {
   createFreshDatabase,
@@ -27,11 +28,12 @@ import {
   percentile,
   runClients,
 } from './benchKit.js';
+import { profileArgs, profileDir, summariseProfiles } from './cpuProfile.js';
 
 const USERS = 1000;
 const SECONDS = Number(process.env.BENCH_CHAT_SECONDS ?? 5);
 const CLIENTS = Number(process.env.BENCH_CHAT_CLIENTS ?? 4);
-const WARMUP_MESSAGES = 500;
+const WARMUP_MESSAGES = Number(process.env.BENCH_CHAT_WARMUP ?? 500);
 
 type Server = 'project' | 'bare relay' | 'bare relay + INSERT';
 
@@ -113,10 +115,14 @@ async function runSetup(
     let urlOf: (index: number) => string;
     if (server === 'project') {
       processes.push(
-        await startServerProcess({
-          ...env,
-          ...(group.processes > 1 ? { SERVER_PROCESSES: String(group.processes) } : {}),
-        }),
+        await startServerProcess(
+          {
+            ...env,
+            ...(group.processes > 1 ? { SERVER_PROCESSES: String(group.processes) } : {}),
+          },
+          'src/main.ts',
+          profileArgs(group.name),
+        ),
       );
       db = createDatabase({ databaseUrl: databaseUrl || undefined, dataDir });
       await seed(db, users);
@@ -157,14 +163,22 @@ async function runSetup(
       seconds: SECONDS,
       warmup: Math.ceil(WARMUP_MESSAGES / CLIENTS),
     }));
+    // CPU is read while every client sends at its rate: not over connecting, warming up or
+    // the sockets' goodbyes.
     const pid = processes[0].child.pid!;
-    const cpuBefore = mainThreadCpuMs(pid);
-    const started = Date.now();
+    let measuring = 0;
+    let window: { cpu: number; at: number } | undefined;
+    let cpu = NaN;
     const results = await runClients<ClientSetup, ClientResult>(
       new URL('./chatClient.ts', import.meta.url),
       setups,
+      (note) => {
+        if (note.type === 'measuring' && ++measuring === CLIENTS)
+          window = { cpu: mainThreadCpuMs(pid), at: performance.now() };
+        else if (note.type === 'measured' && window && Number.isNaN(cpu))
+          cpu = ((mainThreadCpuMs(pid) - window.cpu) / (performance.now() - window.at)) * 100;
+      },
     );
-    const cpu = ((mainThreadCpuMs(pid) - cpuBefore) / (Date.now() - started)) * 100;
     const post = results.flatMap((r) => r.post).sort((x, y) => x - y);
     const delivery = results.flatMap((r) => r.delivery).sort((x, y) => x - y);
     const firstSend = Math.min(...results.map((r) => r.firstSend));
@@ -185,7 +199,9 @@ async function runSetup(
       load: loadAverage(),
     };
   } finally {
-    await Promise.all(processes.map((s) => s.kill()));
+    const profiled = server === 'project' && profileDir;
+    await Promise.all(processes.map((s) => (profiled ? s.stop() : s.kill())));
+    if (profiled) console.log(summariseProfiles(group.name));
     redis?.process.kill();
     await db?.destroy();
     fs.rmSync(dataDir, { recursive: true, force: true });

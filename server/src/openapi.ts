@@ -22,6 +22,8 @@ const noAuthenticator: Authenticator = {
   verifyBearer: () => Promise.reject(new Error('not serving')),
   verifyBearerToken: () => Promise.reject(new Error('not serving')),
   deleteUser: () => Promise.resolve(),
+  onShare: () => {},
+  learn: () => {},
   close: () => Promise.resolve(),
 };
 

@@ -1,6 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
 import net from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import type { AuthNote } from './plugins/auth.js';
 import { Server as EngineServer } from 'engine.io';
 
 /**
@@ -13,6 +14,8 @@ import { Server as EngineServer } from 'engine.io';
 const PROCESS_INDEX = 'ZEMBO_PROCESS_INDEX';
 const CONNECTION = 'zembo:connection';
 const READY = 'zembo:ready';
+/** A token verification or account deletion one worker tells the others of. */
+const AUTH_NOTE = 'zembo:auth';
 /** Longest start of a connection read before routing it without a session id. */
 const HEAD_LIMIT = 8192;
 
@@ -88,6 +91,9 @@ export async function runPrimary(options: PrimaryOptions): Promise<void> {
       if (message === READY) {
         ready.add(index);
         announce();
+      } else if ((message as { type?: string } | null)?.type === AUTH_NOTE) {
+        for (const other of workers)
+          if (other !== worker && other?.isConnected()) other.send(message as WorkerMessage);
       }
     });
     worker.once('exit', (code, signal) => {
@@ -144,6 +150,12 @@ export async function runPrimary(options: PrimaryOptions): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
+interface WorkerMessage {
+  type?: string;
+  head?: string;
+  note?: AuthNote;
+}
+
 /**
  * A worker: names its socket sessions after itself, serves the connections the first process
  * hands it, and tells it when it is ready.
@@ -154,7 +166,10 @@ export function serveAsWorker(app: FastifyInstance): void {
   EngineServer.prototype.generateId = function (this: EngineServer, ...args) {
     return `p${index}-${generate.apply(this, args) as string}`;
   };
-  process.on('message', (message: { type?: string; head?: string }, socket?: net.Socket) => {
+  // A token verified by one process is good in all of them: the identity service is asked once.
+  app.auth.onShare((note) => process.send?.({ type: AUTH_NOTE, note }));
+  process.on('message', (message: WorkerMessage, socket?: net.Socket) => {
+    if (message?.type === AUTH_NOTE && message.note) app.auth.learn(message.note);
     if (message?.type !== CONNECTION || !socket) return;
     app.server.emit('connection', socket);
     // What the first process already read goes to the HTTP parser before anything newer.

@@ -4,7 +4,7 @@ import { getAuth, type Auth } from 'firebase-admin/auth';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
 import { HttpError } from '../httpError.js';
-import { createTokenCache, type VerifiedToken } from './tokenCache.js';
+import { createTokenCache, tokenDigest, type VerifiedToken } from './tokenCache.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -26,8 +26,20 @@ export interface Authenticator {
   /** The same check, giving the token's expiry too (sockets end with their token). */
   verifyBearerToken(header: string | undefined): Promise<VerifiedToken>;
   deleteUser(uid: string): Promise<void>;
+  /** Tells `listener` of each verification and deletion here, for the server's other processes. */
+  onShare(listener: (note: AuthNote) => void): void;
+  /** Takes in what another process of the server verified or deleted. */
+  learn(note: AuthNote): void;
   close(): Promise<void>;
 }
+
+/**
+ * What one server process tells the others, so that a token is verified once for all of them: the
+ * token's digest (never the token itself), or an account that was deleted.
+ */
+export type AuthNote =
+  | { kind: 'verified'; digest: string; uid: string; exp: number; verifiedAt: number }
+  | { kind: 'deleted'; uid: string };
 
 /** The identity service behind the authenticator: firebase-admin, or a stand-in in tests. */
 export interface TokenVerifier {
@@ -100,8 +112,24 @@ export function createAuthenticator(
     maxAgeMs: TOKEN_CACHE_MAX_AGE_MS,
     now: options.now,
   });
+  const now = options.now ?? Date.now;
   // A verification still in flight while an account is deleted must not land in the cache.
   let deletions = 0;
+  // Accounts deleted lately: another process's verification of theirs may still be on its way.
+  const deletedAt = new Map<string, number>();
+  // One call to the identity service for a token however many requests bring it at once.
+  const inFlight = new Map<string, Promise<VerifiedToken>>();
+  const listeners: ((note: AuthNote) => void)[] = [];
+  const share = (note: AuthNote) => listeners.forEach((listener) => listener(note));
+
+  const forget = (uid: string) => {
+    cache.dropUid(uid);
+    // A verification already asked for may have been answered before the account went.
+    inFlight.clear();
+    const t = now();
+    deletedAt.set(uid, t);
+    for (const [id, at] of deletedAt) if (at <= t - TOKEN_CACHE_MAX_AGE_MS) deletedAt.delete(id);
+  };
 
   async function verifyBearerToken(header: string | undefined): Promise<VerifiedToken> {
     const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
@@ -109,7 +137,19 @@ export function createAuthenticator(
     const token = match[1];
     const cached = cache.get(token);
     if (cached) return cached;
+    let verifying = inFlight.get(token);
+    if (!verifying) {
+      verifying = verify(token);
+      inFlight.set(token, verifying);
+      const done = () => inFlight.get(token) === verifying && inFlight.delete(token);
+      verifying.then(done, done);
+    }
+    return verifying;
+  }
+
+  async function verify(token: string): Promise<VerifiedToken> {
     const deletionsBefore = deletions;
+    const verifiedAt = now();
     let verified: VerifiedToken;
     try {
       verified = await verifier.verifyIdToken(token);
@@ -121,7 +161,11 @@ export function createAuthenticator(
       unavailable.cause = error;
       throw unavailable;
     }
-    if (deletions === deletionsBefore) cache.set(token, verified);
+    if (deletions === deletionsBefore) {
+      const digest = tokenDigest(token);
+      cache.setDigest(digest, verified, verifiedAt);
+      share({ kind: 'verified', digest, uid: verified.uid, exp: verified.exp, verifiedAt });
+    }
     return verified;
   }
 
@@ -130,14 +174,28 @@ export function createAuthenticator(
     verifyBearer: async (header) => (await verifyBearerToken(header)).uid,
     async deleteUser(uid) {
       deletions += 1;
-      cache.dropUid(uid);
+      forget(uid);
+      share({ kind: 'deleted', uid });
       try {
         await verifier.deleteUser(uid);
       } finally {
         // Tokens verified while the delete was on its way are forgotten too.
         deletions += 1;
-        cache.dropUid(uid);
+        forget(uid);
+        share({ kind: 'deleted', uid });
       }
+    },
+    onShare(listener) {
+      listeners.push(listener);
+    },
+    learn(note) {
+      if (note.kind === 'deleted') {
+        forget(note.uid);
+        return;
+      }
+      const deleted = deletedAt.get(note.uid);
+      if (deleted !== undefined && deleted > now() - TOKEN_CACHE_MAX_AGE_MS) return;
+      cache.setDigest(note.digest, { uid: note.uid, exp: note.exp }, note.verifiedAt);
     },
     close: () => verifier.close(),
   };

@@ -16,6 +16,11 @@ export interface TokenCacheOptions {
 export interface TokenCache {
   get(token: string): VerifiedToken | undefined;
   set(token: string, verified: VerifiedToken): void;
+  /**
+   * The same as `set`, by the token's digest (`tokenDigest`), for a verification another process
+   * made at `verifiedAt`.
+   */
+  setDigest(digest: string, verified: VerifiedToken, verifiedAt: number): void;
   /** Forgets every token of one account. */
   dropUid(uid: string): void;
   readonly size: number;
@@ -26,17 +31,29 @@ interface Entry {
   expiresAt: number;
 }
 
-// Holding the digest rather than the token keeps usable credentials out of a heap dump.
-const keyOf = (token: string) => createHash('sha256').update(token).digest('base64url');
+// Holding the digest rather than the token keeps usable credentials out of a heap dump (and out
+// of the messages between server processes).
+export const tokenDigest = (token: string) =>
+  createHash('sha256').update(token).digest('base64url');
 
 /** Verified tokens, least recently used first (a Map keeps insertion order). */
 export function createTokenCache(options: TokenCacheOptions): TokenCache {
   const now = options.now ?? Date.now;
   const entries = new Map<string, Entry>();
 
+  function remember(key: string, verified: VerifiedToken, verifiedAt = now()): void {
+    const expiresAt = Math.min(verified.exp * 1000, verifiedAt + options.maxAgeMs);
+    if (expiresAt <= now()) return;
+    entries.delete(key);
+    entries.set(key, { verified, expiresAt });
+    while (entries.size > options.maxEntries) {
+      entries.delete(entries.keys().next().value as string);
+    }
+  }
+
   return {
     get(token) {
-      const key = keyOf(token);
+      const key = tokenDigest(token);
       const entry = entries.get(key);
       if (!entry) return undefined;
       entries.delete(key);
@@ -44,16 +61,8 @@ export function createTokenCache(options: TokenCacheOptions): TokenCache {
       entries.set(key, entry);
       return entry.verified;
     },
-    set(token, verified) {
-      const expiresAt = Math.min(verified.exp * 1000, now() + options.maxAgeMs);
-      if (expiresAt <= now()) return;
-      const key = keyOf(token);
-      entries.delete(key);
-      entries.set(key, { verified, expiresAt });
-      while (entries.size > options.maxEntries) {
-        entries.delete(entries.keys().next().value as string);
-      }
-    },
+    set: (token, verified) => remember(tokenDigest(token), verified),
+    setDigest: remember,
     dropUid(uid) {
       for (const [key, entry] of entries) {
         if (entry.verified.uid === uid) entries.delete(key);

@@ -8,6 +8,7 @@ import {
   type Authenticator,
   type TokenVerifier,
 } from '../../src/plugins/auth.js';
+import { tokenDigest } from '../../src/plugins/tokenCache.js';
 import { createTestUser } from '../helpers/emulator.js';
 import { createProfile } from '../helpers/fixtures.js';
 import { describeEachDatabase, startTestServer, type TestServer } from '../helpers/server.js';
@@ -180,6 +181,65 @@ describe('remembered token verifications', () => {
     assert.equal(calls.length, 3);
     await auth.verifyBearer(`Bearer ${b}`);
     assert.deepEqual(calls, [a, b, c, b]);
+  });
+});
+
+describe('token verifications shared between server processes', () => {
+  /** Two processes' authenticators over one identity service, each telling the other. */
+  function twoProcesses() {
+    const clock = { now: T0 };
+    const { verifier, calls } = fakeVerifier(clock);
+    const [a, b] = [0, 1].map(() =>
+      createAuthenticator(loadConfig({}), { verifier, now: () => clock.now }),
+    );
+    a.onShare((note) => b.learn(note));
+    b.onShare((note) => a.learn(note));
+    const token = (uid: string) => `token-${uid}-${Math.floor(clock.now / 1000) + 24 * 3600}`;
+    return { clock, calls, a, b, token };
+  }
+
+  it('verifies a token once for all processes, within the maximum age from that check', async () => {
+    const { clock, calls, a, b, token } = twoProcesses();
+    const alice = token('alice');
+    assert.equal(await a.verifyBearer(`Bearer ${alice}`), 'alice');
+    clock.now += TOKEN_CACHE_MAX_AGE_MS - 1;
+    assert.equal(await b.verifyBearer(`Bearer ${alice}`), 'alice');
+    assert.equal(calls.length, 1);
+    clock.now += 1;
+    await b.verifyBearer(`Bearer ${alice}`);
+    assert.equal(calls.length, 2);
+  });
+
+  it("forgets a deleted account's tokens in every process", async () => {
+    const { calls, a, b, token } = twoProcesses();
+    const alice = token('alice');
+    await a.verifyBearer(`Bearer ${alice}`);
+    await b.deleteUser('alice');
+    await refusal(a, alice);
+    assert.equal(calls.length, 2);
+  });
+
+  it("ignores another process's verification that arrives after the account was deleted", async () => {
+    const { calls, a, token } = twoProcesses();
+    const alice = token('alice');
+    await a.deleteUser('alice');
+    a.learn({
+      kind: 'verified',
+      digest: tokenDigest(alice),
+      uid: 'alice',
+      exp: 2e9,
+      verifiedAt: T0,
+    });
+    await refusal(a, alice);
+    assert.equal(calls.length, 1);
+  });
+
+  it('asks the identity service once for a token that several requests bring at once', async () => {
+    const { calls, a, token } = twoProcesses();
+    const alice = token('alice');
+    const uids = await Promise.all([1, 2, 3].map(() => a.verifyBearer(`Bearer ${alice}`)));
+    assert.deepEqual(uids, ['alice', 'alice', 'alice']);
+    assert.equal(calls.length, 1);
   });
 });
 

@@ -64,14 +64,20 @@ export interface ServerProcess {
   child: ChildProcess;
   /** Ends the process the hard way, as a crash or an OOM kill would. */
   kill(): Promise<void>;
+  /** Asks the process to stop (SIGTERM) and waits for it, killing it after `graceMs`. */
+  stop(graceMs?: number): Promise<void>;
 }
 
-/** Starts `src/main.ts` (or another entry) in its own process and waits until it listens. */
+/**
+ * Starts `src/main.ts` (or another entry) in its own process and waits until it listens; `nodeArgs`
+ * go to Node before the entry (cluster workers inherit them).
+ */
 export async function startServerProcess(
   env: Record<string, string>,
   entry = 'src/main.ts',
+  nodeArgs: string[] = [],
 ): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', entry], {
     cwd: serverDir,
     env: {
       ...process.env,
@@ -109,6 +115,13 @@ export async function startServerProcess(
     async kill() {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
       await exited;
+    },
+    async stop(graceMs = 15_000) {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), graceMs);
+      await exited;
+      clearTimeout(timer);
     },
   };
 }
