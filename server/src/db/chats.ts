@@ -1,10 +1,10 @@
 import { sql, type Expression, type SqlBool, type Transaction } from 'kysely';
-import { isPostgres, type Db, type DbOrTrx } from './connection.js';
+import { isPostgres, sqliteDriver, type Db, type DbOrTrx } from './connection.js';
 import type { Database } from './schema.js';
 import './chatsSchema.js';
 import type { ChatStatus } from './chatsSchema.js';
 import { newRecordId } from './chatsIds.js';
-import { groupedWrites } from './chatsWrite.js';
+import { groupedDriverWrites, groupedWrites } from './chatsWrite.js';
 import { preparedQuery } from './prepared.js';
 import type { ChatRow, ChatUser, MessageFileRow, MessageRow } from './chatsRecords.js';
 import { parsePictures } from './users.js';
@@ -401,19 +401,8 @@ const textMessageToTo = textMessageStatement('to');
 const textMessageToFrom = textMessageStatement('from');
 
 async function storeTextMessage(db: Db, input: NewMessage): Promise<CreateMessageResult> {
-  const senderIsFrom = input.chat.from_id === input.fromId;
-  const message: MessageRow = {
-    id: newRecordId(),
-    chat_id: input.chat.id,
-    from_id: input.fromId,
-    to_id: senderIsFrom ? input.chat.to_id : input.chat.from_id,
-    message: input.message,
-    reply_to_id: null,
-    seen_date: null,
-    created_at: input.now,
-    updated_at: input.now,
-  };
-  const statement = senderIsFrom ? textMessageToTo : textMessageToFrom;
+  const message = newTextMessage(input);
+  const statement = input.chat.from_id === input.fromId ? textMessageToTo : textMessageToFrom;
   const result = await statement(db, {
     chatId: message.chat_id,
     id: message.id,
@@ -426,11 +415,45 @@ async function storeTextMessage(db: Db, input: NewMessage): Promise<CreateMessag
   return { ok: true, message, files: [], quoted: null };
 }
 
+function newTextMessage(input: NewMessage): MessageRow {
+  const senderIsFrom = input.chat.from_id === input.fromId;
+  return {
+    id: newRecordId(),
+    chat_id: input.chat.id,
+    from_id: input.fromId,
+    to_id: senderIsFrom ? input.chat.to_id : input.chat.from_id,
+    message: input.message,
+    reply_to_id: null,
+    seen_date: null,
+    created_at: input.now,
+    updated_at: input.now,
+  };
+}
+
+// SQLite: a text message is the same two prepared statements as any message, run by the driver.
+const storeTextMessageWithDriver = groupedDriverWrites(
+  (sqlite, input: NewMessage, db): CreateMessageResult => {
+    const message = newTextMessage(input);
+    const touch = input.chat.from_id === input.fromId ? countUnreadForTo : countUnreadForFrom;
+    const counted = touch.compiled(db);
+    const touched = sqlite
+      .prepare(counted.sql)
+      .run(counted.values({ chatId: message.chat_id, now: input.now }));
+    if (touched.changes === 0) return { ok: false, reason: 'not-accepted' };
+    const insert = insertMessage.compiled(db);
+    sqlite.prepare(insert.sql).run(insert.values(message));
+    return { ok: true, message, files: [], quoted: null };
+  },
+);
+
 const storeGrouped = groupedWrites(storeMessage);
 
 export function createMessage(db: Db, input: NewMessage): Promise<CreateMessageResult> {
-  if (isPostgres(db) && input.files.length === 0 && !input.replyToId)
-    return storeTextMessage(db, input);
+  if (input.files.length === 0 && !input.replyToId) {
+    if (isPostgres(db)) return storeTextMessage(db, input);
+    const sqlite = sqliteDriver(db);
+    if (sqlite) return storeTextMessageWithDriver(sqlite, input);
+  }
   return storeGrouped(db, input);
 }
 

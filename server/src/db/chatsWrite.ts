@@ -1,5 +1,6 @@
 import { sql, type Transaction } from 'kysely';
-import { isPostgres, type Db } from './connection.js';
+import { isPostgres, type Db, type SqliteDatabase } from './connection.js';
+import type { SqliteConnection } from './prepared.js';
 import type { Database } from './schema.js';
 
 /** How long a write waits in all for another process to release SQLite's write lock. */
@@ -62,6 +63,24 @@ interface Waiting<I, R> {
   reject: (error: unknown) => void;
 }
 
+/** Queues a write for this turn of the event loop; the turn's first write plans the flush. */
+function enqueue<D extends object, I, R>(
+  queues: WeakMap<D, Waiting<I, R>[]>,
+  db: D,
+  input: I,
+  flush: (db: D) => Promise<void>,
+): Promise<R> {
+  return new Promise<R>((resolve, reject) => {
+    let queue = queues.get(db);
+    if (!queue) {
+      queue = [];
+      queues.set(db, queue);
+      setImmediate(() => void flush(db));
+    }
+    queue.push({ input, resolve, reject });
+  });
+}
+
 /**
  * Writes that arrive within one turn of the event loop go into one transaction: one lock and one
  * commit for the lot instead of one each, which is most of a small write's cost. `store` must write
@@ -96,14 +115,73 @@ export function groupedWrites<I, R>(
   return (db, input) => {
     // A pool of PostgreSQL connections already commits concurrent writes side by side.
     if (isPostgres(db)) return alone(db, input);
-    return new Promise<R>((resolve, reject) => {
-      let queue = queues.get(db);
-      if (!queue) {
-        queue = [];
-        queues.set(db, queue);
-        setImmediate(() => void flush(db));
-      }
-      queue.push({ input, resolve, reject });
-    });
+    return enqueue(queues, db, input, flush);
   };
+}
+
+/**
+ * SQLite writes run by the driver itself, for the hottest write (a text message): running its
+ * few statements one by one through Kysely's transaction cost as much as SQLite's own work.
+ * Writes within one turn of the event loop share one transaction, as in `groupedWrites`, and the
+ * write lock is taken without waiting, the attempt repeated from a timer, as in
+ * `writeTransaction`. `store` runs inside the transaction, must write nothing for an input it
+ * refuses, and may throw to undo its input's writes (then each write is tried again on its own).
+ */
+export function groupedDriverWrites<I, R>(
+  store: (sqlite: SqliteConnection, input: I, db: SqliteDatabase) => R,
+): (db: SqliteDatabase, input: I) => Promise<R> {
+  const queues = new WeakMap<SqliteDatabase, Waiting<I, R>[]>();
+  const waits = new WeakMap<SqliteDatabase, number>();
+
+  function transaction(db: SqliteDatabase, sqlite: SqliteConnection, inputs: I[]): R[] {
+    let usual = waits.get(db);
+    if (usual === undefined) {
+      usual = Number((sqlite.prepare('PRAGMA busy_timeout').get() as { timeout: number }).timeout);
+      waits.set(db, usual);
+    }
+    sqlite.prepare('PRAGMA busy_timeout = 0').get();
+    try {
+      sqlite.prepare('BEGIN IMMEDIATE').run();
+      try {
+        const results = inputs.map((input) => store(sqlite, input, db));
+        sqlite.prepare('COMMIT').run();
+        return results;
+      } catch (error) {
+        if (sqlite.inTransaction) sqlite.prepare('ROLLBACK').run();
+        throw error;
+      }
+    } finally {
+      sqlite.prepare(`PRAGMA busy_timeout = ${usual}`).get();
+    }
+  }
+
+  async function attempt(db: SqliteDatabase, inputs: I[]): Promise<R[]> {
+    const deadline = Date.now() + LOCK_WAIT_MS;
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        return await db.withDriver((sqlite) => transaction(db, sqlite, inputs));
+      } catch (error) {
+        if (!isBusy(error) || Date.now() >= deadline) throw error;
+        await pause(Math.min(attempt, 4));
+      }
+    }
+  }
+
+  async function flush(db: SqliteDatabase): Promise<void> {
+    const batch = queues.get(db) ?? [];
+    queues.delete(db);
+    try {
+      const results = await attempt(
+        db,
+        batch.map((w) => w.input),
+      );
+      batch.forEach((waiting, i) => waiting.resolve(results[i]));
+    } catch (error) {
+      if (batch.length === 1) return batch[0].reject(error);
+      for (const waiting of batch)
+        attempt(db, [waiting.input]).then(([result]) => waiting.resolve(result), waiting.reject);
+    }
+  }
+
+  return (db, input) => enqueue(queues, db, input, flush);
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type Transaction } from 'kysely';
 import pg from 'pg';
-import { withNamedStatements, withStatementCache } from './prepared.js';
+import { withNamedStatements, withStatementCache, type SqliteConnection } from './prepared.js';
 import type { Database } from './schema.js';
 import { startCheckpoints } from './sqliteCheckpoints.js';
 
@@ -52,18 +52,33 @@ export function createDatabase(options: DatabaseOptions): Db {
 }
 
 /** Closing also waits for the checkpoint thread, so no file of the database is written after it. */
-class SqliteDatabase extends Kysely<Database> {
+export class SqliteDatabase extends Kysely<Database> {
   readonly #afterClose: () => Promise<void>;
+  readonly #connection: SqliteConnection;
 
-  constructor(connection: ReturnType<typeof withStatementCache>, afterClose: () => Promise<void>) {
+  constructor(connection: SqliteConnection, afterClose: () => Promise<void>) {
     super({ dialect: new SqliteDialect({ database: connection }) });
+    this.#connection = connection;
     this.#afterClose = afterClose;
+  }
+
+  /**
+   * Runs `work` with the driver's connection while Kysely holds it for nobody else (no Kysely
+   * transaction is open on it meanwhile).
+   */
+  withDriver<T>(work: (connection: SqliteConnection) => T): Promise<T> {
+    return this.connection().execute(async () => work(this.#connection));
   }
 
   override async destroy(): Promise<void> {
     await super.destroy();
     await this.#afterClose();
   }
+}
+
+/** The SQLite database's own driver access, or undefined on PostgreSQL. */
+export function sqliteDriver(db: Db): SqliteDatabase | undefined {
+  return db instanceof SqliteDatabase ? db : undefined;
 }
 
 // Works for a Kysely instance, a transaction and the untyped instance migrations receive.

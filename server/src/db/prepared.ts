@@ -27,6 +27,8 @@ type Runner = Pick<Kysely<Database>, 'executeQuery' | 'getExecutor'>;
 
 export interface PreparedQuery<P, R> {
   (db: Runner, params: P): Promise<QueryResult<R>>;
+  /** The compiled text for `db`'s dialect and the values of a call, for the driver to run. */
+  compiled(db: Runner): { sql: string; values(params: P): unknown[] };
 }
 
 /**
@@ -36,14 +38,11 @@ export interface PreparedQuery<P, R> {
 export function preparedQuery<P extends object, R>(
   build: (db: Kysely<Database>, params: P) => Compilable<R> | RawBuilder<R>,
 ): PreparedQuery<P, R> {
-  const compiled = new Map<
-    'pg' | 'sqlite',
-    { sql: string; slots: (string | undefined)[]; base: unknown[] }
-  >();
+  const compiled = new Map<'pg' | 'sqlite', { sql: string; values(params: P): unknown[] }>();
   const stand = new Proxy({} as P, {
     get: (_target, name) => `${markerPrefix}${String(name)}`,
   });
-  return (db, params) => {
+  const formFor = (db: Runner) => {
     const kind = isPostgres(db as Kysely<Database>) ? 'pg' : 'sqlite';
     let form = compiled.get(kind);
     if (!form) {
@@ -54,18 +53,25 @@ export function preparedQuery<P extends object, R>(
           ? value.slice(markerPrefix.length)
           : undefined,
       );
-      form = { sql: query.sql, slots, base: [...query.parameters] };
+      const base = [...query.parameters];
+      const values = (params: P) =>
+        slots.map((name, i) =>
+          name === undefined ? base[i] : (params as Record<string, unknown>)[name],
+        );
+      form = { sql: query.sql, values };
       compiled.set(kind, form);
       if (kind === 'pg' && !statementNames.has(query.sql)) {
         statementNames.set(query.sql, `zembo_${statementNames.size + 1}`);
       }
     }
-    const { sql, slots, base } = form;
-    const parameters = slots.map((name, i) =>
-      name === undefined ? base[i] : (params as Record<string, unknown>)[name],
-    );
-    return db.executeQuery(CompiledQuery.raw(sql, parameters) as CompiledQuery<R>);
+    return form;
   };
+  const run: PreparedQuery<P, R> = (db, params) => {
+    const { sql, values } = formFor(db);
+    return db.executeQuery(CompiledQuery.raw(sql, values(params)) as CompiledQuery<R>);
+  };
+  run.compiled = formFor;
+  return run;
 }
 
 /** Most statement texts a SQLite connection keeps prepared (lists of ids make many texts). */
@@ -102,6 +108,9 @@ export function withStatementCache(sqlite: BetterSqlite3.Database) {
     },
   };
 }
+
+/** A SQLite connection whose statements are prepared once. */
+export type SqliteConnection = ReturnType<typeof withStatementCache>;
 
 type PoolClient = Pick<pg.PoolClient, 'query' | 'release'>;
 

@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { after, before, it } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
 import { sql } from 'kysely';
 import { createMessage, findChatById, type NewMessage } from '../../src/db/chats.js';
 import type { ChatRow } from '../../src/db/chatsRecords.js';
@@ -21,11 +24,21 @@ describeEachDatabase('messages as they are stored', (kind) => {
   let server: TestServer;
   let chat: ChatRow;
   let other: ChatRow;
+  let third: ChatRow;
   before(async () => {
     server = await startTestServer(kind);
-    const [ann, bob, cid, dot] = await createChatUsers(server.app.db, 'ann', 'bob', 'cid', 'dot');
+    const [ann, bob, cid, dot, eve, fay] = await createChatUsers(
+      server.app.db,
+      'ann',
+      'bob',
+      'cid',
+      'dot',
+      'eve',
+      'fay',
+    );
     chat = (await findChatById(server.app.db, await openChat(server, ann, bob)))!;
     other = (await findChatById(server.app.db, await openChat(server, cid, dot)))!;
+    third = (await findChatById(server.app.db, await openChat(server, eve, fay)))!;
   });
   after(() => server.close());
 
@@ -73,6 +86,67 @@ describeEachDatabase('messages as they are stored', (kind) => {
     );
     // Only committed messages count as unread.
     assert.equal((await findChatById(db, chat.id))!.to_unread, 3);
+  });
+
+  it('stores text messages sent together on their own merits: one failing leaves the others', async () => {
+    const { db } = server.app;
+    const text = (fromId: string, message: string): NewMessage => ({
+      chat: third,
+      fromId,
+      message,
+      replyToId: null,
+      files: [],
+      now: new Date().toISOString(),
+    });
+    const [first, ghost, second] = await Promise.allSettled([
+      createMessage(db, text(third.from_id, 'together 1')),
+      // No such user: the insert breaks a foreign key and throws.
+      createMessage(db, text('no-such-user', 'together ghost')),
+      createMessage(db, text(third.to_id, 'together 2')),
+    ]);
+    assert.equal(first.status === 'fulfilled' && first.value.ok, true);
+    assert.equal(ghost.status, 'rejected');
+    assert.equal(second.status === 'fulfilled' && second.value.ok, true);
+    const stored = await db
+      .selectFrom('messages')
+      .select('message')
+      .where('message', 'like', 'together%')
+      .orderBy('message')
+      .execute();
+    assert.deepEqual(
+      stored.map((m) => m.message),
+      ['together 1', 'together 2'],
+    );
+  });
+
+  it("waits for another process's write lock without stalling this process", async (t) => {
+    if (kind !== 'sqlite') return t.skip('SQLite only');
+    const { db } = server.app;
+    const otherProcess = new BetterSqlite3(path.join(server.dataDir, 'zembo.sqlite'));
+    otherProcess.exec('BEGIN IMMEDIATE');
+    const sent = createMessage(db, {
+      chat: third,
+      fromId: third.from_id,
+      message: 'after the lock',
+      replyToId: null,
+      files: [],
+      now: new Date().toISOString(),
+    });
+    // Timers keep firing on time while the write waits for the lock.
+    const started = performance.now();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const late = performance.now() - started - 100;
+    otherProcess.exec('COMMIT');
+    otherProcess.close();
+    assert.ok(late < 50, `a 100 ms timer fired ${late.toFixed(0)} ms late`);
+    const result = await sent;
+    assert.ok(result.ok);
+    const row = await db
+      .selectFrom('messages')
+      .select('message')
+      .where('id', '=', result.message.id)
+      .executeTakeFirst();
+    assert.equal(row?.message, 'after the lock');
   });
 
   it('counts unread for the recipient, clears the sender’s seen mark, and needs an accepted chat', async () => {
