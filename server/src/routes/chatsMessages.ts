@@ -2,8 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { MessageRecord as MessageRecordSchema, PagedList } from '@zembo/records';
 import { Type, type Static } from 'typebox';
+import { createAcceptedChats } from '../db/acceptedChats.js';
 import { createMessage, listMessages, type NewMessageFile } from '../db/chats.js';
 import {
+  isMember,
   partnerOf,
   toFileRecord,
   toMessageRecord,
@@ -185,6 +187,7 @@ export function chatMessageRoutes(fastify: FastifyInstance, services: ChatServic
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
   const { events, push, media } = services;
+  const acceptedChats = createAcceptedChats();
 
   app.get(
     '/api/v2/chat/:chatId/message',
@@ -223,9 +226,14 @@ export function chatMessageRoutes(fastify: FastifyInstance, services: ChatServic
       },
     },
     async (request, reply) => {
-      const chat = await loadMemberChat(db, request.params.chatId, request.uid);
+      const known = acceptedChats.get(request.params.chatId);
+      const chat =
+        known && isMember(known, request.uid)
+          ? known
+          : await loadMemberChat(db, request.params.chatId, request.uid);
       if (chat.status !== 'accepted')
         throw conflict('Messages can only be sent in an accepted chat');
+      acceptedChats.remember(chat);
       const form = await readMessageForm(request, services);
       let record: MessageRecord;
       try {
@@ -241,6 +249,11 @@ export function chatMessageRoutes(fastify: FastifyInstance, services: ChatServic
           now: nowIso(),
         });
         if (!result.ok) {
+          if (result.reason === 'not-accepted') {
+            acceptedChats.forget(chat.id);
+            // Remembered, the chat was not read: it may be gone (404) rather than changed (409).
+            if (chat === known) await loadMemberChat(db, chat.id, request.uid);
+          }
           throw result.reason === 'bad-reply'
             ? badRequest('The quoted message is not in this chat')
             : conflict('Messages can only be sent in an accepted chat');

@@ -271,6 +271,24 @@ describeEachDatabase('chat messages', (kind) => {
       async ({ cid, chatId }) => ({ user: cid, chatId, body: messageForm('hi') }),
     ],
     [
+      'from a stranger to a chat the server has already seen',
+      404,
+      async ({ ann, cid, chatId }) => {
+        await sendText(server, ann, chatId, 'known now');
+        return { user: cid, chatId, body: messageForm('hi') };
+      },
+    ],
+    [
+      'with a file in a chat deleted after its last message',
+      404,
+      async ({ ann, cid }) => {
+        const gone = await openChat(server, ann, cid);
+        await sendText(server, ann, gone, 'last one');
+        await server.request('DELETE', `/api/v2/chat/${gone}`, { token: cid.idToken });
+        return { user: ann, chatId: gone, body: messageForm('', { files: oneFile(photo) }) };
+      },
+    ],
+    [
       'in a pending chat',
       409,
       async ({ ann, cid }) => ({
