@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { createAdapter } from '@socket.io/redis-adapter';
+import { createShardedAdapter } from '@socket.io/redis-adapter';
 import { createClient } from 'redis';
 import { Server, type Namespace } from 'socket.io';
 import {
@@ -39,7 +39,12 @@ async function redisAdapter(url: string, log: FastifyInstance['log']) {
     client.on('error', (err) => log.error({ err }, 'redis connection error'));
   await Promise.all([pub.connect(), sub.connect()]);
   return {
-    adapter: createAdapter(pub, sub, { key: 'zembo' }),
+    // Sharded pub/sub with a channel per user room: an event for one user reaches only the
+    // processes that hold one of that user's sockets, instead of every process decoding it.
+    adapter: createShardedAdapter(pub, sub, {
+      channelPrefix: 'zembo',
+      subscriptionMode: 'dynamic',
+    }),
     close: async () => {
       await Promise.allSettled([pub.quit(), sub.quit()]);
     },
@@ -70,8 +75,9 @@ export async function attachChatRealtime(
 
   const emitter: ChatEmitter = {
     emitToUsers(userIds, event, ...payload) {
-      if (userIds.length === 0) return;
-      namespace.to(userIds.map(userRoom)).emit(event, ...payload);
+      // One room per emit, so that each goes on its user's own channel (a socket is in one
+      // user's room only, so nobody hears an event twice).
+      for (const id of new Set(userIds)) namespace.to(userRoom(id)).emit(event, ...payload);
     },
     disconnectUser(userId) {
       namespace.in(userRoom(userId)).disconnectSockets();
