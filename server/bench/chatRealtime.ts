@@ -3,7 +3,7 @@
 // "newChatMessage". Every group runs the project's server beside its baselines in the same run:
 // the bare relay (Fastify + Socket.IO, same form, no database) and the bare relay with one
 // prepared INSERT. The client runs in BENCH_CHAT_CLIENTS processes of its own (default 4).
-// Bounded: each setup sends its rate for BENCH_CHAT_SECONDS (default 5) after a warm-up.
+// Bounded: each setup sends its rate for BENCH_CHAT_SECONDS (default 5) after a 2 s warm-up.
 // BENCH_CHAT_GROUPS picks groups: sqlite-1, sqlite-2, postgres-2, postgres-4 (default all);
 // BENCH_CHAT_SERVERS picks servers: project, bare relay, bare relay + INSERT (default all).
 import fs from 'node:fs';
@@ -33,7 +33,9 @@ import { profileArgs, profileDir, summariseProfiles } from './cpuProfile.js';
 const USERS = 1000;
 const SECONDS = Number(process.env.BENCH_CHAT_SECONDS ?? 5);
 const CLIENTS = Number(process.env.BENCH_CHAT_CLIENTS ?? 4);
-const WARMUP_MESSAGES = Number(process.env.BENCH_CHAT_WARMUP ?? 500);
+// Two seconds at the group's rate before measuring: pools fill, statements get prepared and code
+// gets compiled, in every process (BENCH_CHAT_WARMUP sets the number of messages).
+const warmupMessages = (rate: number) => Number(process.env.BENCH_CHAT_WARMUP ?? 2 * rate);
 
 type Server = 'project' | 'bare relay' | 'bare relay + INSERT';
 
@@ -161,7 +163,7 @@ async function runSetup(
       chats: chats.filter((_, j) => j % CLIENTS === i),
       rate: group.rate / CLIENTS,
       seconds: SECONDS,
-      warmup: Math.ceil(WARMUP_MESSAGES / CLIENTS),
+      warmup: Math.ceil(warmupMessages(group.rate) / CLIENTS),
     }));
     // CPU is read while every client sends at its rate: not over connecting, warming up or
     // the sockets' goodbyes.
