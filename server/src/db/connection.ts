@@ -63,11 +63,18 @@ export class SqliteDatabase extends Kysely<Database> {
   }
 
   /**
-   * Runs `work` with the driver's connection while Kysely holds it for nobody else (no Kysely
-   * transaction is open on it meanwhile).
+   * Runs `work` (synchronous, so nothing else runs on the connection meanwhile) with the driver's
+   * connection. Kysely's other queries are synchronous too, so only an open Kysely transaction
+   * has to be waited for: then Kysely hands the connection over once it is done.
    */
   withDriver<T>(work: (connection: SqliteConnection) => T): Promise<T> {
-    return this.connection().execute(async () => work(this.#connection));
+    if (this.#connection.inTransaction)
+      return this.connection().execute(async () => work(this.#connection));
+    try {
+      return Promise.resolve(work(this.#connection));
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
   }
 
   override async destroy(): Promise<void> {
