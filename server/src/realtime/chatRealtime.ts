@@ -75,9 +75,11 @@ export async function attachChatRealtime(
 
   const emitter: ChatEmitter = {
     emitToUsers(userIds, event, ...payload) {
-      // One room per emit, so that each goes on its user's own channel (a socket is in one
-      // user's room only, so nobody hears an event twice).
-      for (const id of new Set(userIds)) namespace.to(userRoom(id)).emit(event, ...payload);
+      if (userIds.length === 0) return;
+      // Over Redis one room per emit, so that each goes on its user's own channel (a socket is
+      // in one user's room only, so nobody hears an event twice); alone, one emit encodes once.
+      if (!redis) namespace.to(userIds.map(userRoom)).emit(event, ...payload);
+      else for (const id of new Set(userIds)) namespace.to(userRoom(id)).emit(event, ...payload);
     },
     disconnectUser(userId) {
       namespace.in(userRoom(userId)).disconnectSockets();
