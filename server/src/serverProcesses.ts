@@ -167,7 +167,10 @@ export function serveAsWorker(app: FastifyInstance): void {
     return `p${index}-${generate.apply(this, args) as string}`;
   };
   // A token verified by one process is good in all of them: the identity service is asked once.
-  app.auth.onShare((note) => process.send?.({ type: AUTH_NOTE, note }));
+  app.auth.onShare((note) => {
+    // While the first process is going away there is nobody left to tell.
+    if (process.connected) process.send?.({ type: AUTH_NOTE, note });
+  });
   process.on('message', (message: WorkerMessage, socket?: net.Socket) => {
     if (message?.type === AUTH_NOTE && message.note) app.auth.learn(message.note);
     if (message?.type !== CONNECTION || !socket) return;
