@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { it } from 'node:test';
 import os from 'node:os';
 import { loadConfig } from '../../src/config.js';
 import { sessionProcess } from '../../src/serverProcesses.js';
+import { updateAccount } from '../helpers/emulator.js';
 import { startRedis } from '../helpers/redis.js';
 import { databaseKinds } from '../helpers/server.js';
 import {
@@ -112,4 +114,40 @@ it(`serves one port from several processes that share socket events [${kind}]`, 
   );
   // Each socket is still on the session it started with: none was dropped along the way.
   assert.ok(sockets.every((s) => s.socket.connected));
+});
+
+/** A GET on a connection of its own (round robin hands each new connection to the next process). */
+function getOnNewConnection(base: string, url: string, token: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.get(
+      `${base}${url}`,
+      { agent: false, headers: { authorization: `Bearer ${token}`, connection: 'close' } },
+      (res) => {
+        res.resume();
+        res.once('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.once('error', reject);
+  });
+}
+
+it(`verifies a token once for all its processes [${kind}]`, async (t) => {
+  const redis = await startRedis();
+  const storage: SharedStorage = await sharedStorage(kind);
+  const server = await startServerProcess({
+    ...storage.env,
+    REDIS_URL: redis.url,
+    SERVER_PROCESSES: '2',
+  });
+  t.after(async () => {
+    await server.kill();
+    await storage.close();
+    redis.process.kill();
+  });
+  const [ann] = await createChatUsers(storage.db(), 'Ann');
+  assert.equal(await getOnNewConnection(server.baseUrl, '/api/user/me', ann.idToken), 200);
+  // From now on the identity service refuses the token: only the first process's check lets the
+  // second process take it.
+  await updateAccount(ann.uid, { disableUser: true });
+  assert.equal(await getOnNewConnection(server.baseUrl, '/api/user/me', ann.idToken), 200);
 });
