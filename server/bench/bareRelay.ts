@@ -99,3 +99,5 @@ app.post<{ Params: { chatId: string } }>('/api/v2/chat/:chatId/message', async (
 await app.listen({ host: '127.0.0.1', port: Number(process.env.PORT ?? 0) });
 const { port } = app.server.address() as { port: number };
 console.log(`Bare relay listening on http://127.0.0.1:${port}`);
+// A plain exit, so that a CPU profile (`--cpu-prof`) is written.
+process.once('SIGTERM', () => process.exit(0));

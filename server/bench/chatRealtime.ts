@@ -123,7 +123,7 @@ async function runSetup(
             ...(group.processes > 1 ? { SERVER_PROCESSES: String(group.processes) } : {}),
           },
           'src/main.ts',
-          profileArgs(group.name),
+          profileArgs(`${group.name} ${server}`),
         ),
       );
       db = createDatabase({ databaseUrl: databaseUrl || undefined, dataDir });
@@ -144,7 +144,13 @@ async function runSetup(
         BARE_INSERT: server === 'bare relay + INSERT' ? '1' : '0',
       };
       for (let i = 0; i < group.processes; i++)
-        processes.push(await startServerProcess(bareEnv, 'bench/bareRelay.ts'));
+        processes.push(
+          await startServerProcess(
+            bareEnv,
+            'bench/bareRelay.ts',
+            profileArgs(`${group.name} ${server}`),
+          ),
+        );
       // The two users of a chat sit on different relays, so every delivery crosses Redis.
       urlOf = (index) => processes[index % processes.length].baseUrl;
     }
@@ -201,9 +207,8 @@ async function runSetup(
       load: loadAverage(),
     };
   } finally {
-    const profiled = server === 'project' && profileDir;
-    await Promise.all(processes.map((s) => (profiled ? s.stop() : s.kill())));
-    if (profiled) console.log(summariseProfiles(group.name));
+    await Promise.all(processes.map((s) => (profileDir ? s.stop() : s.kill())));
+    if (profileDir) console.log(summariseProfiles(`${group.name} ${server}`));
     redis?.process.kill();
     await db?.destroy();
     fs.rmSync(dataDir, { recursive: true, force: true });

@@ -1,4 +1,4 @@
-// Where a server's time went in a bench run: with BENCH_PROFILE_DIR set, the project's server
+// Where a server's time went in a bench run: with BENCH_PROFILE_DIR set, every server's
 // processes run with `--cpu-prof` into that folder and stop gracefully (so the profile is
 // written), and the bench prints each profile's busy time summed by package or source file.
 import fs from 'node:fs';
