@@ -1,6 +1,5 @@
-import { useEffect } from 'react';
-import { useWindowDimensions } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, useWindowDimensions } from 'react-native';
 import { styled } from 'styled-components/native';
 
 import { COLORS } from '../../../theme';
@@ -12,13 +11,21 @@ const MOVE_MS = 400;
 export function Bar({ stage }: { stage: FillInfoStage }) {
   const { width } = useWindowDimensions();
   const target = barWidth(stage, width);
-  const filled = useSharedValue(0);
+  // React Native's own animation keeps the animation library out of the signed-out screens.
+  const [filled] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    filled.value = withTiming(target, { duration: MOVE_MS });
+    // A width is not a property the native driver animates.
+    const move = Animated.timing(filled, {
+      toValue: target,
+      duration: MOVE_MS,
+      useNativeDriver: false,
+    });
+    move.start();
+    return () => move.stop();
   }, [target, filled]);
 
-  const fill = useAnimatedStyle(() => ({ width: filled.value }));
+  const fill = { width: filled };
 
   return (
     <Track

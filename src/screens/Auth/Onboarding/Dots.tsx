@@ -1,32 +1,17 @@
-import Animated, {
-  interpolate,
-  interpolateColor,
-  useAnimatedStyle,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { Animated } from 'react-native';
 import { styled } from 'styled-components/native';
 
-import { SLIDE_LOOK, SLIDE_STEPS, SLIDES } from './slides';
+import { SLIDE_LOOK, SLIDE_STEPS, SLIDES, steps } from './slides';
 
-type DotsProps = { slow: SharedValue<number>; fast: SharedValue<number> };
+type DotsProps = { slow: Animated.Value; fast: Animated.Value };
 
 function Dot({ place, slow, fast }: DotsProps & { place: number }) {
-  const style = useAnimatedStyle(() => {
-    const at = SLIDE_STEPS.map((step) => (step === place ? 1 : 0));
-    return {
-      backgroundColor: interpolateColor(slow.value, SLIDE_STEPS, SLIDE_LOOK.dots),
-      width: interpolate(
-        fast.value,
-        SLIDE_STEPS,
-        at.map((on) => (on ? 21 : 8)),
-      ),
-      opacity: interpolate(
-        fast.value,
-        SLIDE_STEPS,
-        at.map((on) => (on ? 1 : 0.5)),
-      ),
-    };
-  });
+  const at = SLIDE_STEPS.map((step) => step === place);
+  const style = {
+    backgroundColor: slow.interpolate(steps(SLIDE_LOOK.dots)),
+    width: fast.interpolate(steps(at.map((on) => (on ? 21 : 8)))),
+    opacity: fast.interpolate(steps(at.map((on) => (on ? 1 : 0.5)))),
+  };
   return <Animated.View style={[{ height: 8, borderRadius: 4 }, style]} />;
 }
 

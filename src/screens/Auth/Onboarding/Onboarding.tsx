@@ -3,19 +3,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import {
+  Animated,
   FlatList,
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Animated, {
-  interpolate,
-  interpolateColor,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
 import { useDispatch } from 'react-redux';
 import { styled } from 'styled-components/native';
 
@@ -27,7 +20,7 @@ import { COLORS } from '../../../theme';
 import { fontFace } from '../../../theme/font';
 import { ASSETS } from '../../../utils/assets';
 import { Dots } from './Dots';
-import { FAST_MS, SLIDE_LOOK, SLIDE_STEPS, SLIDES, SLOW_MS, type Slide } from './slides';
+import { FAST_MS, moveTo, SLIDE_LOOK, SLIDES, SLOW_MS, steps, type Slide } from './slides';
 
 const LAST = SLIDES.length - 1;
 
@@ -50,11 +43,9 @@ function SlideView({
   slide: Slide;
   width: number;
   height: number;
-  fast: SharedValue<number>;
+  fast: Animated.Value;
 }) {
-  const textColour = useAnimatedStyle(() => ({
-    color: interpolateColor(fast.value, SLIDE_STEPS, SLIDE_LOOK.text),
-  }));
+  const textColour = { color: fast.interpolate(steps(SLIDE_LOOK.text)) };
   return (
     <Page style={{ width, height }} testID={`onboarding-slide-${slide.id}`}>
       <Picture source={slide.picture} resizeMode="contain" accessible={false} />
@@ -76,16 +67,18 @@ export function Onboarding() {
   const [index, setIndex] = useState(0);
   // Each slide is as high as the list, which takes the free height up to 80 % of the screen.
   const [listHeight, setListHeight] = useState(0);
-  const slow = useSharedValue(0);
-  const fast = useSharedValue(0);
+  // React Native's own animations: the animation library stays out of a new user's start.
+  const [slow] = useState(() => new Animated.Value(0));
+  const [fast] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     void fetchLocalPosition();
   }, []);
 
   useEffect(() => {
-    slow.value = withTiming(index, { duration: SLOW_MS });
-    fast.value = withTiming(index, { duration: FAST_MS });
+    const moves = Animated.parallel([moveTo(slow, index, SLOW_MS), moveTo(fast, index, FAST_MS)]);
+    moves.start();
+    return () => moves.stop();
   }, [index, slow, fast]);
 
   const onScroll = useCallback(
@@ -96,13 +89,11 @@ export function Onboarding() {
     [width],
   );
 
-  const background = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(slow.value, SLIDE_STEPS, SLIDE_LOOK.background),
-  }));
-  const next = useAnimatedStyle(() => ({
-    opacity: interpolate(fast.value, SLIDE_STEPS, SLIDE_LOOK.nextOpacity),
-    transform: [{ translateX: interpolate(fast.value, SLIDE_STEPS, SLIDE_LOOK.nextShift) }],
-  }));
+  const background = { backgroundColor: slow.interpolate(steps(SLIDE_LOOK.background)) };
+  const next = {
+    opacity: fast.interpolate(steps(SLIDE_LOOK.nextOpacity)),
+    transform: [{ translateX: fast.interpolate(steps(SLIDE_LOOK.nextShift)) }],
+  };
 
   const finish = useCallback(() => {
     if (index !== LAST) return;

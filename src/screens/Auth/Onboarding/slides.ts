@@ -1,4 +1,4 @@
-import type { ImageSourcePropType } from 'react-native';
+import { Animated, type ImageSourcePropType } from 'react-native';
 
 export type Slide = { id: string; title: string; text: string; picture: ImageSourcePropType };
 
@@ -34,3 +34,17 @@ export const SLIDE_LOOK = {
 };
 export const SLOW_MS = 400;
 export const FAST_MS = 200;
+
+/** An interpolation from the slide steps to these values, held at the ends. */
+export const steps = <T extends number | string>(values: T[]) => ({
+  inputRange: SLIDE_STEPS,
+  outputRange: values,
+  extrapolate: 'clamp' as const,
+});
+
+/**
+ * A move of an animated value to the slide at `index`. Colours and widths are not properties the
+ * native driver animates, so these run on the JS side.
+ */
+export const moveTo = (value: Animated.Value, index: number, duration: number) =>
+  Animated.timing(value, { toValue: index, duration, useNativeDriver: false });
