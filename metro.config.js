@@ -9,9 +9,14 @@ config.resolver.assetExts.push('wasm');
 // folder's index, so Metro would refuse the single flags the package itself exports (and warn
 // once per flag). They are resolved through the package's top-level exports map instead.
 const singleFlag = /^country-flag-icons\/string\/1x1\/[A-Z-]+$/;
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  singleFlag.test(moduleName)
-    ? { type: 'sourceFile', filePath: require.resolve(moduleName) }
-    : context.resolveRequest(context, moduleName, platform);
+// A build without an error-report DSN (the ZEMBO_SENTRY_DSN that app.config.ts compiles in) never
+// loads the SDK, so its bundle leaves it out: the phones' bundle has no chunks to keep it apart.
+const errorReportOff = !process.env.ZEMBO_SENTRY_DSN;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (singleFlag.test(moduleName))
+    return { type: 'sourceFile', filePath: require.resolve(moduleName) };
+  if (errorReportOff && moduleName === '@sentry/react-native') return { type: 'empty' };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
