@@ -1,6 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 
+import { preloadAuth } from '../services/auth/auth';
 import { getUserSelector, useTypedSelector } from '../store';
 import { AuthRouter } from './AuthRouter';
 import { lazyScreen } from './lazyScreen';
@@ -13,6 +15,9 @@ const SignedInWorld = lazyScreen(async () => (await import('./SignedInWorld')).S
 export function Application() {
   const { userData } = useTypedSelector(getUserSelector);
   const signedIn = Boolean(userData?._id);
+  // The sign-in code comes beside the first screen: a stored sign-in is restored with it, and a
+  // new user's sign-in does not wait for it.
+  useEffect(preloadAuth, []);
 
   return (
     <NavigationContainer ref={navigationRef}>

@@ -6,6 +6,7 @@ import {
   sendPasswordResetEmail,
   signInWithCredential,
   signInWithEmailAndPassword,
+  signInWithPopup,
   signOut as firebaseSignOut,
   updatePassword,
   type AuthCredential,
@@ -15,8 +16,8 @@ import {
 import { toAuthError } from './authErrors';
 import { firebaseAuth } from './firebaseAuth';
 
-// The app's only door to Firebase Authentication. Every failure is an AuthError whose message
-// starts with the bracketed Firebase code.
+// The calls into Firebase Authentication, loaded on demand through ./auth (the app's only door to
+// them). Every failure is an AuthError whose message starts with the bracketed Firebase code.
 
 export type AuthUser = { uid: string; email: string | null };
 
@@ -108,6 +109,14 @@ export function changePassword(newPassword: string): Promise<void> {
       throw toAuthError({ code: 'auth/no-current-user', message: 'No user is signed in.' });
     await updatePassword(user, newPassword);
   });
+}
+
+/** The web's Facebook sign-in: Firebase's own popup runs Facebook Login and the sign-in in one go. */
+export async function signInWithFacebookPopup(): Promise<void> {
+  const provider = new FacebookAuthProvider();
+  provider.addScope('public_profile');
+  provider.addScope('email');
+  await wrap(() => signInWithPopup(firebaseAuth(), provider));
 }
 
 export function signOut(): Promise<void> {

@@ -51,9 +51,13 @@ jest.mock('../map', () => {
     useMarkerRedraw: () => () => undefined,
   };
 });
+const mockAuth = {
+  ready: async (): Promise<void> => undefined,
+  user: { uid: 'me', email: 'me@zembo.test' } as { uid: string; email: string } | null,
+};
 jest.mock('../../../services/auth/auth', () => ({
-  authReady: async () => undefined,
-  getCurrentUser: () => ({ uid: 'me', email: 'me@zembo.test' }),
+  authReady: () => mockAuth.ready(),
+  getCurrentUser: () => mockAuth.user,
 }));
 jest.mock('../../../services/permissions/permissions', () => ({
   requestStoragePermission: async () => true,
@@ -104,6 +108,25 @@ function mount({ located = true, me = { appearOnline: true } as Partial<UserReco
 beforeEach(() => {
   for (const key of Object.keys(mockDraws)) delete mockDraws[key];
   mockAnimateCamera.mockClear();
+  mockAuth.ready = async () => undefined;
+  mockAuth.user = { uid: 'me', email: 'me@zembo.test' };
+});
+
+it.each([
+  ['a restored sign-in stays', async () => undefined, { uid: 'me', email: 'me@zembo.test' }, 0],
+  ['no stored sign-in signs out', async () => undefined, null, 1],
+  [
+    'a sign-in that could not be checked stays',
+    async () => Promise.reject(new Error('chunk failed to load')),
+    null,
+    0,
+  ],
+])('at mount: %s', async (_, ready, user, logouts) => {
+  mockAuth.ready = ready;
+  mockAuth.user = user;
+  const { ofType } = mount();
+  await act(async () => undefined);
+  expect(ofType('LOGOUT_REQUEST')).toHaveLength(logouts);
 });
 
 it('mockDraws one marker per near user and redraws only the one whose online mark changed', () => {

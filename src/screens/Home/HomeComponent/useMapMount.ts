@@ -17,12 +17,14 @@ export function useMapMountLoads() {
   useEffect(() => {
     let mounted = true;
     // The stored sign-in is restored asynchronously (on the web from browser storage); judged
-    // before that, every returning user would look signed out.
-    authReady()
-      .catch(() => undefined)
-      .then(() => {
+    // before that, every returning user would look signed out. A sign-in that could not be
+    // checked (the auth code failed to load) is not a sign-out.
+    authReady().then(
+      () => {
         if (mounted && !getCurrentUser()?.uid) dispatch(logoutAction.request());
-      });
+      },
+      () => undefined,
+    );
     dispatch(getInterestsAction.request());
     dispatch(getUserAction.request());
     void requestStoragePermission().catch(() => undefined);
