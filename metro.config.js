@@ -16,6 +16,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (singleFlag.test(moduleName))
     return { type: 'sourceFile', filePath: require.resolve(moduleName) };
   if (errorReportOff && moduleName === '@sentry/react-native') return { type: 'empty' };
+  // The form resolvers require() the form library, whose exports map then gives its CommonJS
+  // build beside the ES one the app imports: two copies of it. Both get the ES build.
+  if (moduleName === 'react-hook-form')
+    return context.resolveRequest({ ...context, isESMImport: true }, moduleName, platform);
   return context.resolveRequest(context, moduleName, platform);
 };
 
