@@ -15,9 +15,11 @@ const SignedInWorld = lazyScreen(async () => (await import('./SignedInWorld')).S
 export function Application() {
   const { userData } = useTypedSelector(getUserSelector);
   const signedIn = Boolean(userData?._id);
-  // The sign-in code comes beside the first screen: a stored sign-in is restored with it, and a
-  // new user's sign-in does not wait for it.
-  useEffect(preloadAuth, []);
+  // A stored sign-in is restored while the signed-in world loads. Signed out, the sign-in screen
+  // loads the sign-in code as it opens (it watches the sign-in), so the slides never wait on it.
+  useEffect(() => {
+    if (signedIn) preloadAuth();
+  }, [signedIn]);
 
   return (
     <NavigationContainer ref={navigationRef}>

@@ -5,8 +5,7 @@ import type * as FirebaseCalls from './firebaseCalls';
 export type { AuthUser } from './firebaseCalls';
 
 // The app's only door to Firebase Authentication. The SDK is a chunk of its own on the web,
-// fetched on the first call (the app asks for it as soon as it starts, see `preloadAuth`), so
-// neither first screen waits for it. Every failure is an AuthError whose message starts with the
+// fetched on the first call (or by `preloadAuth`), so neither first screen waits for it. Every failure is an AuthError whose message starts with the
 // bracketed Firebase code; a chunk that fails to load rejects the call and is fetched again on
 // the next one.
 
