@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { onDemand } from './onDemand';
+import { onDemand, RETRY_MS } from './onDemand';
 
 const Greeting = ({ name }: { name: string }) => <Text>hello {name}</Text>;
 
@@ -35,5 +35,47 @@ describe('onDemand', () => {
     render(<Lazy name="Ana" />);
     expect(await screen.findByText('hello Ana')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('tries a failed fetch again while drawn, waiting longer each time, until it loads', async () => {
+    jest.useFakeTimers();
+    try {
+      const load = jest
+        .fn<Promise<typeof Greeting>, []>()
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockResolvedValueOnce(Greeting);
+      const Lazy = onDemand(load, <Text>waiting</Text>);
+      render(<Lazy name="Ana" />);
+      await act(async () => undefined);
+      expect(load).toHaveBeenCalledTimes(1);
+
+      await act(async () => jest.advanceTimersByTime(RETRY_MS[0] - 1));
+      expect(load).toHaveBeenCalledTimes(1);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('waiting')).toBeOnTheScreen();
+
+      await act(async () => jest.advanceTimersByTime(RETRY_MS[1]));
+      expect(load).toHaveBeenCalledTimes(3);
+      expect(screen.getByText('hello Ana')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('stops trying once it is no longer drawn', async () => {
+    jest.useFakeTimers();
+    try {
+      const load = jest.fn<Promise<typeof Greeting>, []>().mockRejectedValue(new Error('offline'));
+      const Lazy = onDemand(load, <Text>waiting</Text>);
+      const shown = render(<Lazy name="Ana" />);
+      await act(async () => undefined);
+      shown.unmount();
+      await act(async () => jest.advanceTimersByTime(RETRY_MS.at(-1)! * 3));
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
