@@ -23,10 +23,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-// Each module is evaluated where it is first used instead of all at start, as React Native's own
-// template does: a cold start evaluates what the first screen draws.
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+// On the web each module is evaluated where it is first used instead of all at start, as React
+// Native's own template does: a cold start evaluates what the first screen draws. The phones keep
+// evaluating at start: their bundle would grow by a require call at every use (about 100 KB).
+config.transformer.getTransformOptions = async (entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
 });
 
 module.exports = config;

@@ -1,4 +1,4 @@
-import WheelPicker from '@quidone/react-native-wheel-picker/dest/module/base';
+import WheelPicker from '@quidone/react-native-wheel-picker/dest/commonjs/base';
 import { View } from 'react-native';
 
 import { COLORS } from '../../theme';

@@ -1,4 +1,4 @@
-import WheelPicker from '@quidone/react-native-wheel-picker/dest/module/base';
+import WheelPicker from '@quidone/react-native-wheel-picker';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns';
 import { TextInput as NativeTextInput } from 'react-native';
