@@ -13,7 +13,9 @@ jest.mock('./BackgroundVideo', () => {
   const { View } = jest.requireActual('react-native');
   return { BackgroundVideo: () => <View testID="sign-in-video" /> };
 });
-jest.mock('../../../services/geolocation', () => ({ fetchLocalPosition: jest.fn() }));
+jest.mock('../../../services/geolocation/fetchLocalPosition', () => ({
+  fetchLocalPosition: jest.fn(),
+}));
 jest.mock('../../../services/toast/toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
 jest.mock('../../../services/errorReport', () => ({ captureException: jest.fn() }));
 jest.mock('../../../services/auth/useFirebaseAuth', () => {

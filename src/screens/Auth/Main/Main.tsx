@@ -2,7 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { styled } from 'styled-components/native';
 
-import { fetchLocalPosition } from '../../../services/geolocation';
+// Straight from its module: the service's index would bring its dialog and modal library along.
+import { fetchLocalPosition } from '../../../services/geolocation/fetchLocalPosition';
 import type { AuthStage, PanelProps } from './authStage';
 import { BackgroundVideo } from './BackgroundVideo';
 import { EmailForgot } from './EmailForgot';

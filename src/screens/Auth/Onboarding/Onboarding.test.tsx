@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList } from 'react-native';
 
-import { fetchLocalPosition } from '../../../services/geolocation';
+import { fetchLocalPosition } from '../../../services/geolocation/fetchLocalPosition';
 import { renderInAuthStack } from '../testing/authStack';
 import { currentSlide, Onboarding } from './Onboarding';
 
-jest.mock('../../../services/geolocation', () => ({ fetchLocalPosition: jest.fn() }));
+jest.mock('../../../services/geolocation/fetchLocalPosition', () => ({
+  fetchLocalPosition: jest.fn(),
+}));
 
 const WIDTH = Dimensions.get('window').width;
 /** The list scrolled to this offset, in slide widths. */

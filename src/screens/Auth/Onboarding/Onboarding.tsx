@@ -14,7 +14,8 @@ import { styled } from 'styled-components/native';
 
 import { Divider } from '../../../components/Layout';
 import type { AuthStackParamList } from '../../../navigation/routes';
-import { fetchLocalPosition } from '../../../services/geolocation';
+// Straight from its module: the service's index would bring its dialog and modal library along.
+import { fetchLocalPosition } from '../../../services/geolocation/fetchLocalPosition';
 import { onboardingAction } from '../../../store';
 import { COLORS } from '../../../theme';
 import { fontFace } from '../../../theme/font';
