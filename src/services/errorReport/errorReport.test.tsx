@@ -76,4 +76,16 @@ describe('error reporting', () => {
     expect(screen.getByText('hello Ana')).toBeOnTheScreen();
     expect(mockSdk.wrap).toHaveBeenCalledTimes(1);
   });
+
+  it('with a DSN but a bundle made without the SDK, draws the root as it is and reports nothing', async () => {
+    const report = adapterWith('https://key@example.org/1');
+    jest.doMock('@sentry/react-native', () => ({}));
+    report.init();
+    report.captureException(new Error('lost'));
+    const App = report.wrap(Root);
+    render(<App name="Ana" />);
+
+    expect(await screen.findByText('hello Ana')).toBeOnTheScreen();
+    expect(screen.queryByText('wrapped')).toBeNull();
+  });
 });

@@ -12,6 +12,8 @@ let loaded: SentryModule | null = null;
 
 function sdk(): Promise<SentryModule> {
   loading ??= import('@sentry/react-native').then((module) => {
+    // A bundle made without a DSN holds an empty module in its place (see metro.config.js).
+    if (typeof module.init !== 'function') throw new Error('The error-report SDK is not bundled');
     loaded = module;
     return module;
   });
