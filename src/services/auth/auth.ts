@@ -5,9 +5,9 @@ import type * as FirebaseCalls from './firebaseCalls';
 export type { AuthUser } from './firebaseCalls';
 
 // The app's only door to Firebase Authentication. The SDK is a chunk of its own on the web,
-// fetched on the first call (or by `preloadAuth`), so neither first screen waits for it. Every failure is an AuthError whose message starts with the
-// bracketed Firebase code; a chunk that fails to load rejects the call and is fetched again on
-// the next one.
+// fetched on the first call (or by `preloadAuth`), so neither first screen waits for it. Every
+// Firebase failure is an AuthError whose message starts with the bracketed Firebase code; a chunk
+// that fails to load rejects the call and is fetched again on the next one.
 
 type Calls = typeof FirebaseCalls;
 let loaded: Calls | null = null;
