@@ -1,15 +1,35 @@
 // Times are built from local clock readings, so the day boundaries tested are the device zone's.
+import { parseISO } from 'date-fns/parseISO';
+
 import { message } from '../testing/conversationBackend';
 import {
   getFormattedMessages,
   getMessagesSectionDate,
   isEqualWithoutTime,
   keptDaySections,
+  parseISODate,
 } from './daySections';
 
 const local = (y: number, m: number, d: number, h = 12, min = 0) =>
   new Date(y, m - 1, d, h, min).toISOString();
 const NOW = new Date(2026, 0, 15, 10, 0);
+
+describe('parseISODate', () => {
+  // The quick path for full timestamps must read every string as parseISO does; forms without an
+  // offset are local time, which the engine would read as UTC for a bare date.
+  it.each([
+    '2026-01-15T23:59:30.123Z',
+    '2026-01-15T23:59:30Z',
+    '2026-01-15T01:00:00.000+05:30',
+    '2026-01-15T22:00:00-08:00',
+    '2026-01-15T12:00:00',
+    '2026-01-15',
+    '2026-01-15T12:00:00.5Z',
+    '2026-13-45T12:00:00Z',
+  ])('%s', (text) => {
+    expect(parseISODate(text).getTime()).toEqual(parseISO(text).getTime());
+  });
+});
 
 describe('getMessagesSectionDate', () => {
   it.each([

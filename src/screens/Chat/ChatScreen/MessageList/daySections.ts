@@ -9,8 +9,12 @@ export type MessageSection = { title: string; data: MessageRecord[] };
 
 type DateLike = string | Date;
 
+// A date and time with its offset, as the server writes them: the engine reads these exactly as
+// `parseISO` does, many times faster, which counts when a long history is grouped by day.
+const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{3})?(Z|[+-]\d{2}:\d{2})$/;
+
 export const parseISODate = (value: DateLike): Date =>
-  typeof value === 'string' ? parseISO(value) : value;
+  typeof value !== 'string' ? value : INSTANT.test(value) ? new Date(value) : parseISO(value);
 
 /** Same day when both format alike in the device's zone; the pattern picks what counts. */
 export function isEqualWithoutTime(a: DateLike, b: DateLike, pattern = 'dd.MM.yyyy'): boolean {
