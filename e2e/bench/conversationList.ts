@@ -1,5 +1,6 @@
 // The conversation with a long history in the web build: time to the first drawn message and the
-// longest frame while scrolling to the oldest one, for 2,000 messages over 60 days beside 200.
+// longest frame while scrolling to the oldest one, for 2,000 messages beside 200, over several
+// rounds that alternate the two, each figure the median of its rounds.
 import os from 'node:os';
 
 import type { Page, Route } from 'playwright-core';
@@ -14,20 +15,23 @@ import {
 import { bySource } from './profileBySource';
 
 const LISBON = { latitude: 38.7223, longitude: -9.1393 };
-const DAYS = 60;
+// One message every 43.2 minutes: 2,000 span 60 days and 200 the last 6, so both open on the same
+// screen (the same bubbles and day labels) and differ only in the length of the history held.
+const STEP_MS = (60 * 86_400_000) / 2_000;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const SCROLL_ROUNDS = Math.min(ROUNDS, Number(process.env.BENCH_SCROLL_ROUNDS ?? 3));
 
 /**
- * `count` messages spread evenly over the last 60 days, newest first, alternating senders. The ids
- * carry the count, so the cached preview of an earlier run never stands in for this one.
+ * `count` messages, newest first, alternating senders. The ids carry the visit, so the cached
+ * preview of an earlier visit never stands in for this one.
  */
-function history(count: number, chatId: string, a: string, b: string) {
+function history(visitId: string, count: number, chatId: string, a: string, b: string) {
   const now = Date.now();
-  const step = (DAYS * 86_400_000) / count;
   return Array.from({ length: count }, (_, i) => {
-    const at = new Date(now - i * step).toISOString();
+    const at = new Date(now - i * STEP_MS).toISOString();
     const from = i % 3 === 0 ? a : b;
     return {
-      _id: messageId(count, i),
+      _id: messageId(visitId, i),
       chat: chatId,
       from,
       to: from === a ? b : a,
@@ -41,14 +45,18 @@ function history(count: number, chatId: string, a: string, b: string) {
   });
 }
 
-const messageId = (count: number, i: number) => `bench${count}-${i}`;
+const messageId = (visitId: string, i: number) => `bench${visitId}-${i}`;
 const bubble = (id: string) => `[data-testid="message-${id}"]`;
 
-/** Milliseconds from the touch on the chat row to the newest message in the page, timed in the page. */
+/**
+ * Milliseconds from the touch on the chat row to the newest message in the page, timed in the
+ * page, and the part of them after the messages' response was in.
+ */
 async function timeFirstRender(page: Page, chatId: string, newest: string) {
   await page.evaluate((selector) => {
     const w = window as unknown as { benchTap?: number; benchDrawn?: Promise<number> };
     w.benchTap = undefined;
+    performance.clearResourceTimings();
     document.addEventListener('pointerdown', () => (w.benchTap ??= performance.now()), {
       capture: true,
       once: true,
@@ -65,7 +73,15 @@ async function timeFirstRender(page: Page, chatId: string, newest: string) {
   await page.getByTestId(`chat-row-${chatId}`).click({ timeout: 30_000 });
   return page.evaluate(async () => {
     const w = window as unknown as { benchTap: number; benchDrawn: Promise<number> };
-    return (await w.benchDrawn) - w.benchTap;
+    const drawn = await w.benchDrawn;
+    const response = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/message?'))
+      .at(-1) as PerformanceResourceTiming | undefined;
+    return {
+      total: drawn - w.benchTap,
+      afterResponse: response ? drawn - response.responseEnd : Number.NaN,
+    };
   });
 }
 
@@ -179,30 +195,80 @@ async function profiled<T>(page: Page, label: string, run: () => Promise<T>): Pr
   return result;
 }
 
-async function measure(page: Page, chatId: string, count: number) {
-  const oldest = messageId(count, count - 1);
-  const firstRender = await profiled(page, `first render, ${count} messages`, () =>
-    timeFirstRender(page, chatId, messageId(count, 0)),
-  );
-  const scrolled = await scrollToOldest(page, oldest);
-  await page.locator(bubble(oldest)).waitFor({ state: 'visible', timeout: 5_000 });
+type Visit = {
+  firstRender: number;
+  afterResponse: number;
+  longestFrame?: number;
+  p95Frame?: number;
+  frames?: number;
+  fingerLongestFrame?: number;
+  fingerFramesOver50ms?: number;
+  fingerFrames?: number;
+  fingerPxPerSecond?: number;
+};
+
+/** One visit: the chat opened and timed; with `scroll`, scrolled fast and at a finger's pace. */
+async function visit(
+  page: Page,
+  chatId: string,
+  [visitId, count]: [string, number],
+  { scroll, profile }: { scroll: boolean; profile: boolean },
+): Promise<Visit> {
+  const oldest = messageId(visitId, count - 1);
+  const open = () => timeFirstRender(page, chatId, messageId(visitId, 0));
+  const first = profile
+    ? await profiled(page, `first render, ${count} messages`, open)
+    : await open();
+  const result: Visit = { firstRender: first.total, afterResponse: first.afterResponse };
+  if (scroll) {
+    const scrolled = await scrollToOldest(page, oldest);
+    await page.locator(bubble(oldest)).waitFor({ state: 'visible', timeout: 5_000 });
+    await page.getByLabel('Back').click();
+    // Again from the newest message, this time with wheel input at a finger's pace.
+    await open();
+    const finger = await scrollAtFingerPace(page, oldest);
+    Object.assign(result, {
+      longestFrame: scrolled.longestFrame,
+      p95Frame: scrolled.p95Frame,
+      frames: scrolled.frames,
+      fingerLongestFrame: finger.longest,
+      fingerFramesOver50ms: finger.over50,
+      fingerFrames: finger.frames,
+      fingerPxPerSecond: finger.pxPerSecond,
+    });
+  }
   await page.getByLabel('Back').click();
-  // Again from the newest message, this time with wheel input at a finger's pace.
-  await timeFirstRender(page, chatId, messageId(count, 0));
-  const finger = await scrollAtFingerPace(page, oldest);
-  await page.getByLabel('Back').click();
-  const round = (ms: number) => Math.round(ms * 10) / 10;
+  return result;
+}
+
+const round1 = (ms: number) => Math.round(ms * 10) / 10;
+
+function median(values: number[]): number {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((x, y) => x - y);
+  if (!sorted.length) return Number.NaN;
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Per count: the median of each figure over its visits, and every visit's first render. */
+function summary(count: number, visits: Visit[]) {
+  const of = (field: keyof Visit) => visits.map((v) => v[field]).filter((v) => v !== undefined);
+  const med = (field: keyof Visit) => round1(median(of(field)));
+  const sum = (field: keyof Visit) => of(field).reduce((total, v) => total + v, 0);
   return {
     count,
-    firstRender: round(firstRender),
-    longestFrame: round(scrolled.longestFrame),
-    p95Frame: round(scrolled.p95Frame),
-    frames: scrolled.frames,
-    scrollTime: Math.round(scrolled.scrollTime),
-    fingerLongestFrame: round(finger.longest),
-    fingerFramesOver50ms: finger.over50,
-    fingerFrames: finger.frames,
-    fingerPxPerSecond: finger.pxPerSecond,
+    firstRender: med('firstRender'),
+    firstRenderAfterResponse: med('afterResponse'),
+    longestFrame: med('longestFrame'),
+    p95Frame: med('p95Frame'),
+    frames: med('frames'),
+    fingerLongestFrame: med('fingerLongestFrame'),
+    fingerMaxFrame: round1(Math.max(...of('fingerLongestFrame'))),
+    fingerFramesOver50ms: sum('fingerFramesOver50ms'),
+    fingerFrames: sum('fingerFrames'),
+    fingerPxPerSecond: med('fingerPxPerSecond'),
+    firstRenders: of('firstRender').map(round1),
+    longestFrames: of('longestFrame').map(round1),
   };
 }
 
@@ -217,22 +283,10 @@ async function main() {
 
   const browser = await launchBrowser();
   const { page } = await openAppSignedIn(browser, a, LISBON);
-  let served: ReturnType<typeof history> = [];
-  // The store is filled in one page, so the list holds the whole history at once.
+  let served = '';
   await page.route(`**/api/v2/chat/${chat._id}/message?**`, (route: Route) =>
     route.request().method() === 'GET'
-      ? route.fulfill({
-          json: {
-            docs: served,
-            meta: {
-              skip: 0,
-              limit: served.length,
-              totalCount: served.length,
-              sortBy: 'createdAt',
-              order: -1,
-            },
-          },
-        })
+      ? route.fulfill({ body: served, contentType: 'application/json' })
       : route.continue(),
   );
   const welcome = page.getByText('welcome to');
@@ -245,24 +299,47 @@ async function main() {
     await welcome.click();
   await page.locator('[aria-label="Chat"]').first().click({ timeout: 30_000 });
 
-  const rows = [];
-  for (const count of [200, 2000]) {
-    served = history(count, chat._id, a.uid, b.uid);
-    rows.push(await measure(page, chat._id, count));
+  const counts = [200, 2000];
+  let visitNumber = 0;
+  // The store is filled in one page, so the list holds the whole history at once.
+  const serve = (count: number): [string, number] => {
+    const visitId = `${(visitNumber += 1)}x${count}`;
+    const docs = history(visitId, count, chat._id, a.uid, b.uid);
+    const meta = { skip: 0, limit: count, totalCount: count, sortBy: 'createdAt', order: -1 };
+    served = JSON.stringify({ docs, meta });
+    return [visitId, count];
+  };
+  // A first visit unmeasured: from then on every visit opens on the previous visit's cached
+  // preview, as a returning user's does.
+  await visit(page, chat._id, serve(200), { scroll: false, profile: false });
+  const visits = new Map<number, Visit[]>(counts.map((count) => [count, []]));
+  const loadBefore = os.loadavg();
+  for (let round = 0; round < ROUNDS; round += 1) {
+    // Alternating which comes first, so a drift in the machine's load weighs on both alike.
+    for (const count of round % 2 ? [...counts].reverse() : counts) {
+      const scroll = round < SCROLL_ROUNDS;
+      const profile = round === 0;
+      visits.get(count)!.push(await visit(page, chat._id, serve(count), { scroll, profile }));
+    }
   }
+  const loadAfter = os.loadavg();
   await browser.close();
-  const [small, large] = rows;
+  const [small, large] = counts.map((count) => summary(count, visits.get(count)!));
+  const ratio = (field: 'firstRender' | 'longestFrame' | 'p95Frame' | 'fingerLongestFrame') =>
+    +(large[field] / small[field]).toFixed(2);
   console.log(
     JSON.stringify(
       {
-        rows,
+        rounds: ROUNDS,
+        scrollRounds: SCROLL_ROUNDS,
+        rows: [small, large],
         ratios: {
-          firstRender: +(large.firstRender / small.firstRender).toFixed(2),
-          longestFrame: +(large.longestFrame / small.longestFrame).toFixed(2),
-          p95Frame: +(large.p95Frame / small.p95Frame).toFixed(2),
-          fingerLongestFrame: +(large.fingerLongestFrame / small.fingerLongestFrame).toFixed(2),
+          firstRender: ratio('firstRender'),
+          longestFrame: ratio('longestFrame'),
+          p95Frame: ratio('p95Frame'),
+          fingerLongestFrame: ratio('fingerLongestFrame'),
         },
-        loadAverage: os.loadavg(),
+        loadAverage: { before: loadBefore, after: loadAfter },
       },
       null,
       2,
