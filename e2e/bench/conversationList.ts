@@ -85,7 +85,7 @@ async function timeFirstRender(page: Page, chatId: string, newest: string) {
   });
 }
 
-type FrameTimes = { longest: number; p95: number; over50: number; frames: number };
+type FrameTimes = { longest: number; p95: number; over50: number; frames: number; gaps: number[] };
 
 /** Hovers the pointer over the message list, where the wheel then turns. */
 async function pointAtList(page: Page) {
@@ -125,6 +125,7 @@ async function timeFrames(page: Page): Promise<() => Promise<FrameTimes>> {
       p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
       over50: gaps.filter((gap) => gap > 50).length,
       frames: gaps.length,
+      gaps,
     };
   };
 }
@@ -147,7 +148,7 @@ async function scrollToOldest(page: Page, oldest: string) {
   const scrollTime = Date.now() - started;
   const timed = await stop();
   await page.locator(bubble(oldest)).scrollIntoViewIfNeeded();
-  return { longestFrame: timed.longest, p95Frame: timed.p95, frames: timed.frames, scrollTime };
+  return { longestFrame: timed.longest, p95Frame: timed.p95, gaps: timed.gaps, scrollTime };
 }
 
 const FINGER_PX_PER_S = 1_500;
@@ -198,6 +199,7 @@ async function profiled<T>(page: Page, label: string, run: () => Promise<T>): Pr
 type Visit = {
   firstRender: number;
   afterResponse: number;
+  scrollGaps?: number[];
   longestFrame?: number;
   p95Frame?: number;
   frames?: number;
@@ -228,9 +230,10 @@ async function visit(
     await open();
     const finger = await scrollAtFingerPace(page, oldest);
     Object.assign(result, {
+      scrollGaps: scrolled.gaps,
       longestFrame: scrolled.longestFrame,
       p95Frame: scrolled.p95Frame,
-      frames: scrolled.frames,
+      frames: scrolled.gaps.length,
       fingerLongestFrame: finger.longest,
       fingerFramesOver50ms: finger.over50,
       fingerFrames: finger.frames,
@@ -250,16 +253,41 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/**
+ * The longest frame of each stretch of about `length` frames in a scroll. The scroll through ten times
+ * the history has ten times the frames, and the longest of more frames is longer by chance alone:
+ * stretches as long as the short scroll compare like with like, all the way to the oldest message.
+ */
+function stretchMaxima(gaps: number[], length: number): number[] {
+  const count = Math.max(1, Math.round(gaps.length / length));
+  return Array.from({ length: count }, (_, i) =>
+    Math.max(
+      ...gaps.slice(
+        Math.floor((i * gaps.length) / count),
+        Math.floor(((i + 1) * gaps.length) / count),
+      ),
+    ),
+  );
+}
+
+type Figure = Exclude<keyof Visit, 'scrollGaps'>;
+
 /** Per count: the median of each figure over its visits, and every visit's first render. */
-function summary(count: number, visits: Visit[]) {
-  const of = (field: keyof Visit) => visits.map((v) => v[field]).filter((v) => v !== undefined);
-  const med = (field: keyof Visit) => round1(median(of(field)));
-  const sum = (field: keyof Visit) => of(field).reduce((total, v) => total + v, 0);
+function summary(count: number, visits: Visit[], stretch: number) {
+  const of = (field: Figure) =>
+    visits.map((v) => v[field]).filter((v): v is number => v !== undefined);
+  const med = (field: Figure) => round1(median(of(field)));
+  const sum = (field: Figure) => of(field).reduce((total, v) => total + v, 0);
+  const stretches = visits.flatMap((v) =>
+    v.scrollGaps ? stretchMaxima(v.scrollGaps, stretch) : [],
+  );
   return {
     count,
     firstRender: med('firstRender'),
     firstRenderAfterResponse: med('afterResponse'),
     longestFrame: med('longestFrame'),
+    longestFramePerStretch: round1(median(stretches)),
+    stretches: stretches.length,
     p95Frame: med('p95Frame'),
     frames: med('frames'),
     fingerLongestFrame: med('fingerLongestFrame'),
@@ -324,9 +352,18 @@ async function main() {
   }
   const loadAfter = os.loadavg();
   await browser.close();
-  const [small, large] = counts.map((count) => summary(count, visits.get(count)!));
-  const ratio = (field: 'firstRender' | 'longestFrame' | 'p95Frame' | 'fingerLongestFrame') =>
-    +(large[field] / small[field]).toFixed(2);
+  // The stretch: as many frames as the scroll through the short history took.
+  const stretch = median(visits.get(counts[0])!.map((v) => v.frames ?? Number.NaN));
+  const [small, large] = counts.map((count) => summary(count, visits.get(count)!, stretch));
+  const ratio = (
+    field:
+      | 'firstRender'
+      | 'firstRenderAfterResponse'
+      | 'longestFrame'
+      | 'longestFramePerStretch'
+      | 'p95Frame'
+      | 'fingerLongestFrame',
+  ) => +(large[field] / small[field]).toFixed(2);
   console.log(
     JSON.stringify(
       {
@@ -335,7 +372,9 @@ async function main() {
         rows: [small, large],
         ratios: {
           firstRender: ratio('firstRender'),
+          firstRenderAfterResponse: ratio('firstRenderAfterResponse'),
           longestFrame: ratio('longestFrame'),
+          longestFramePerStretch: ratio('longestFramePerStretch'),
           p95Frame: ratio('p95Frame'),
           fingerLongestFrame: ratio('fingerLongestFrame'),
         },
