@@ -1,6 +1,8 @@
 // The conversation with a long history in the web build: time to the first drawn message and the
 // longest frame while scrolling to the oldest one, for 2,000 messages beside 200, over several
 // rounds that alternate the two, each figure the median of its rounds.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 
 import type { Page, Route } from 'playwright-core';
@@ -312,10 +314,19 @@ async function main() {
   const browser = await launchBrowser();
   const { page } = await openAppSignedIn(browser, a, LISBON);
   let served = '';
+  // The history comes over HTTP from a host of its own: a body handed to the browser through the
+  // driver's protocol would cost the browser time in proportion to its length.
+  const historyHost = http.createServer((_, response) => {
+    response.writeHead(200, {
+      'content-type': 'application/json',
+      'access-control-allow-origin': '*',
+    });
+    response.end(served);
+  });
+  await new Promise<void>((resolve) => historyHost.listen(0, '127.0.0.1', resolve));
+  const historyUrl = `http://127.0.0.1:${(historyHost.address() as AddressInfo).port}/`;
   await page.route(`**/api/v2/chat/${chat._id}/message?**`, (route: Route) =>
-    route.request().method() === 'GET'
-      ? route.fulfill({ body: served, contentType: 'application/json' })
-      : route.continue(),
+    route.request().method() === 'GET' ? route.continue({ url: historyUrl }) : route.continue(),
   );
   const welcome = page.getByText('welcome to');
   if (
@@ -352,6 +363,7 @@ async function main() {
   }
   const loadAfter = os.loadavg();
   await browser.close();
+  historyHost.close();
   // The stretch: as many frames as the scroll through the short history took.
   const stretch = median(visits.get(counts[0])!.map((v) => v.frames ?? Number.NaN));
   const [small, large] = counts.map((count) => summary(count, visits.get(count)!, stretch));
