@@ -20,7 +20,7 @@ const LISBON = { latitude: 38.7223, longitude: -9.1393 };
 // One message every 43.2 minutes: 2,000 span 60 days and 200 the last 6, so both open on the same
 // screen (the same bubbles and day labels) and differ only in the length of the history held.
 const STEP_MS = (60 * 86_400_000) / 2_000;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const SCROLL_ROUNDS = Math.min(ROUNDS, Number(process.env.BENCH_SCROLL_ROUNDS ?? 3));
 
 /**
