@@ -201,7 +201,9 @@ export const MessageList = memo(function MessageList({ chatId, onReply, ref }: M
         overScrollMode="never"
         nestedScrollEnabled
         initialNumToRender={20}
-        maxToRenderPerBatch={20}
+        // Twenty bubbles at once took up to four frames to draw while scrolling; ten still fill
+        // far faster than a finger scrolls.
+        maxToRenderPerBatch={10}
         windowSize={10}
       />
     </Area>
