@@ -4,7 +4,8 @@
 // KNN statement on the GiST index on PostgreSQL), then the whole GET /api/map/nearUsers request
 // with its records, answered by a server process of its own.
 // Sizes: BENCH_SIZES=100000,1000000 (default); databases: BENCH_DATABASES; BENCH_QUERIES,
-// BENCH_SCANS, BENCH_REQUESTS.
+// BENCH_SCANS, BENCH_REQUESTS. BENCH_KEEP_DIR keeps the loaded databases in that folder and the
+// next run reuses them (after migrating them to the latest schema).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -21,8 +22,10 @@ import {
 } from '../src/db/nearby.js';
 import type { LngLat } from '../src/db/users.js';
 import { createTestUser, type TestUser } from '../test/helpers/emulator.js';
+import { sql } from 'kysely';
 import {
   createFreshDatabase,
+  databaseUrl,
   startPostgresCluster,
   type PostgresCluster,
 } from '../test/helpers/postgres.js';
@@ -39,6 +42,7 @@ const SCANS = Number(process.env.BENCH_SCANS ?? 3);
 const sizes = (process.env.BENCH_SIZES ?? '100000,1000000').split(',').map(Number);
 const kinds = (process.env.BENCH_DATABASES ?? 'sqlite,postgres').split(',');
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 200);
+const KEEP_DIR = process.env.BENCH_KEEP_DIR ? path.resolve(process.env.BENCH_KEEP_DIR) : undefined;
 
 const filterSets: [string, NearbyFilters][] = [
   ['no filters', { ageStart: 0, ageEnd: 0, interests: [], nationality: '', genders: [] }],
@@ -90,7 +94,8 @@ interface Line {
 /** SQLite baseline: a bench-only R*Tree of the visible users, read box by box from 10 m. */
 function sqliteBaseline(file: string) {
   const sqlite = new BetterSqlite3(file);
-  sqlite.exec(`CREATE VIRTUAL TABLE IF NOT EXISTS bench_rtree USING rtree(id, min_lng, max_lng, min_lat, max_lat);
+  sqlite.exec(`DROP TABLE IF EXISTS bench_rtree;
+    CREATE VIRTUAL TABLE bench_rtree USING rtree(id, min_lng, max_lng, min_lat, max_lat);
     INSERT INTO bench_rtree SELECT id, lng, lng, lat, lat FROM user_positions WHERE visible = 1;`);
   const box = sqlite.prepare(
     'SELECT id, min_lng AS lng, min_lat AS lat FROM bench_rtree WHERE min_lng >= ? AND max_lng <= ? AND min_lat >= ? AND max_lat <= ?',
@@ -236,13 +241,59 @@ async function addViewer(db: Db, viewer: TestUser): Promise<string> {
   return viewer.idToken;
 }
 
+function tableExists(file: string, table: string): boolean {
+  if (!fs.existsSync(file)) return false;
+  const sqlite = new BetterSqlite3(file, { readonly: true });
+  try {
+    return sqlite.prepare('SELECT 1 FROM sqlite_master WHERE name = ?').get(table) !== undefined;
+  } finally {
+    sqlite.close();
+  }
+}
+
+/** A table made once a load has finished: a kept database without it is loaded again. */
+const LOADED_MARK = 'bench_loaded';
+
+/** A PostgreSQL database of `users` loaded users: the kept one when its load finished, else a new one. */
+async function postgresDatabase(
+  adminUrl: string,
+  users: number,
+): Promise<{ url: string; fresh: boolean }> {
+  if (!KEEP_DIR) return { url: await createFreshDatabase(adminUrl), fresh: true };
+  const name = `bench_${users}`;
+  const url = databaseUrl(adminUrl, name);
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  try {
+    const { rowCount } = await admin.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
+    if (rowCount) {
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      const marked = await client
+        .query(`SELECT 1 FROM ${LOADED_MARK}`)
+        .then(
+          () => true,
+          () => false,
+        )
+        .finally(() => client.end());
+      if (marked) return { url, fresh: false };
+      await admin.query(`DROP DATABASE ${name}`);
+    }
+    await admin.query(`CREATE DATABASE ${name} TEMPLATE zembo_template`);
+    return { url, fresh: true };
+  } finally {
+    await admin.end();
+  }
+}
+
 async function main(): Promise<void> {
   const lines: Line[] = [];
   let cluster: PostgresCluster | undefined;
   const emulator = await ensureEmulator();
   // Made before the long loads, while the emulator connection is fresh.
   const viewer = await createTestUser();
-  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembo-bench-'));
+  const workDir = KEEP_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'zembo-bench-'));
+  fs.mkdirSync(workDir, { recursive: true });
   try {
     for (const kind of kinds) {
       for (const users of sizes) {
@@ -251,23 +302,34 @@ async function main(): Promise<void> {
         let env: Record<string, string>;
         let baseline: { run(center: LngLat): Promise<unknown[]>; close(): unknown };
         if (kind === 'postgres') {
-          cluster ??= await startPostgresCluster();
-          const url = await createFreshDatabase(cluster.adminUrl);
+          cluster ??= await startPostgresCluster({
+            keepIn: KEEP_DIR && path.join(KEEP_DIR, 'postgres'),
+          });
+          const { url, fresh } = await postgresDatabase(cluster.adminUrl, users);
           db = createDatabase({ databaseUrl: url, dataDir: workDir });
           await migrateToLatest(db);
-          await loadPostgres(url, users);
+          if (fresh) {
+            await loadPostgres(url, users);
+            await sql.raw(`CREATE TABLE ${LOADED_MARK} ()`).execute(db);
+          }
           baseline = await postgresBaseline(url);
           env = { DATA_DIR: workDir, DATABASE_URL: url };
         } else {
           const dataDir = path.join(workDir, `sqlite-${users}`);
+          const file = path.join(dataDir, 'zembo.sqlite');
+          const marked = tableExists(file, LOADED_MARK);
+          if (!marked) fs.rmSync(dataDir, { recursive: true, force: true });
           db = createDatabase({ databaseUrl: undefined, dataDir });
           await migrateToLatest(db);
-          loadSqlite(path.join(dataDir, 'zembo.sqlite'), users);
-          baseline = sqliteBaseline(path.join(dataDir, 'zembo.sqlite'));
+          if (!marked) {
+            loadSqlite(file, users);
+            await sql.raw(`CREATE TABLE ${LOADED_MARK} (x)`).execute(db);
+          }
+          baseline = sqliteBaseline(file);
           env = { DATA_DIR: dataDir, DATABASE_URL: '' };
         }
         console.log(
-          `${kind}: ${users} users loaded in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+          `${kind}: ${users} users ready in ${((performance.now() - started) / 1000).toFixed(1)} s`,
         );
         const token = await addViewer(db, viewer);
         try {
@@ -285,7 +347,7 @@ async function main(): Promise<void> {
   } finally {
     cluster?.stop();
     emulator.stop();
-    fs.rmSync(workDir, { recursive: true, force: true });
+    if (!KEEP_DIR) fs.rmSync(workDir, { recursive: true, force: true });
   }
   console.log(
     `\nNearby search, ${QUERIES} queries per line around the city centre, radius ${RADIUS / 1000} km, cap ${CAP}; full scan over ${SCANS} queries; ${REQUESTS} whole requests.\n`,

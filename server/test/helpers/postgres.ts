@@ -41,27 +41,21 @@ function asClusterOwner(command: string, args: string[]): void {
 
 /**
  * Starts a throw-away cluster in a temp folder, with a PostGIS template database. Tests skip
- * flushing to disk; `durable` keeps PostgreSQL's usual fsync on commit (benches).
+ * flushing to disk; `durable` keeps PostgreSQL's usual fsync on commit (benches). `keepIn` is a
+ * folder whose cluster outlives the run and is started again by the next one (benches that load
+ * large data sets).
  */
 export async function startPostgresCluster(
-  options: { durable?: boolean } = {},
+  options: { durable?: boolean; keepIn?: string } = {},
 ): Promise<PostgresCluster> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembo-pg-'));
+  const kept = options.keepIn !== undefined;
+  const dir = options.keepIn ?? fs.mkdtempSync(path.join(os.tmpdir(), 'zembo-pg-'));
+  fs.mkdirSync(dir, { recursive: true });
   if (process.getuid?.() === 0) execFileSync('chown', ['postgres:postgres', dir]);
   const dataDir = path.join(dir, 'data');
   const port = await freePort();
-  asClusterOwner('initdb', [
-    '-D',
-    dataDir,
-    '-A',
-    'trust',
-    '-U',
-    'postgres',
-    '-E',
-    'UTF8',
-    '--no-locale',
-    '--no-sync',
-  ]);
+  const existing = kept && fs.existsSync(path.join(dataDir, 'PG_VERSION'));
+  if (!existing) initCluster(dataDir);
   const durability = options.durable
     ? ''
     : ' -c fsync=off -c synchronous_commit=off -c full_page_writes=off';
@@ -80,12 +74,13 @@ export async function startPostgresCluster(
     adminUrl: `postgres://postgres@127.0.0.1:${port}/postgres`,
     stop() {
       try {
-        asClusterOwner('pg_ctl', ['-D', dataDir, '-m', 'immediate', '-w', 'stop']);
+        asClusterOwner('pg_ctl', ['-D', dataDir, '-m', kept ? 'fast' : 'immediate', '-w', 'stop']);
       } finally {
-        fs.rmSync(dir, { recursive: true, force: true });
+        if (!kept) fs.rmSync(dir, { recursive: true, force: true });
       }
     },
   };
+  if (existing) return cluster;
   try {
     await withClient(cluster.adminUrl, (c) => c.query(`CREATE DATABASE ${TEMPLATE}`));
     await withClient(databaseUrl(cluster.adminUrl, TEMPLATE), (c) =>
@@ -96,6 +91,21 @@ export async function startPostgresCluster(
     throw error;
   }
   return cluster;
+}
+
+function initCluster(dataDir: string): void {
+  asClusterOwner('initdb', [
+    '-D',
+    dataDir,
+    '-A',
+    'trust',
+    '-U',
+    'postgres',
+    '-E',
+    'UTF8',
+    '--no-locale',
+    '--no-sync',
+  ]);
 }
 
 export function databaseUrl(adminUrl: string, name: string): string {
