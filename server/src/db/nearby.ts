@@ -33,8 +33,11 @@ export interface NearbyHit {
 }
 
 const METERS_PER_DEGREE_LAT = 111_320;
-/** Where the search starts: a dense city holds the cap within a few hundred metres. */
-const FIRST_REACH_METERS = 100;
+/**
+ * Where the search starts. Small: near a dense centre 100 m already holds thousands of users,
+ * and small boxes that hold too few cost little each.
+ */
+const FIRST_REACH_METERS = 10;
 
 function shiftYears(today: Date, years: number): string {
   return new Date(Date.UTC(today.getUTCFullYear() - years, today.getUTCMonth(), today.getUTCDate()))
