@@ -30,6 +30,8 @@ export interface NearbyHit {
   userId: string;
   position: LngLat;
   distance: number;
+  /** SQLite: the key of the user's rows ordered by place (band, longitude, position id). */
+  place?: [number, number, number];
 }
 
 const METERS_PER_DEGREE_LAT = 111_320;
@@ -139,6 +141,8 @@ function boundingBox([lng, lat]: LngLat, meters: number): Box {
 }
 
 interface PlaceRow {
+  band: number;
+  id: number;
   user_id: string;
   lng: number;
   lat: number;
@@ -168,7 +172,7 @@ async function placesInBox(db: DbOrTrx, box: Box, filters: RawBuilder<SqlBool>) 
   const { rows } = await sql<PlaceRow>`
     WITH RECURSIVE bands(band) AS (
       SELECT ${firstBand} UNION ALL SELECT band + 1 FROM bands WHERE band < ${lastBand})
-    SELECT p.user_id, p.lng, p.lat FROM bands CROSS JOIN user_places AS p
+    SELECT p.band, p.id, p.user_id, p.lng, p.lat FROM bands CROSS JOIN user_places AS p
     WHERE p.band = bands.band AND p.lng BETWEEN ${box.minLng} AND ${box.maxLng}
       AND p.lat BETWEEN ${box.minLat} AND ${box.maxLat} AND ${filters}`.execute(db);
   return rows;
@@ -192,7 +196,9 @@ async function searchSqlite(db: DbOrTrx, prepared: Prepared): Promise<NearbyHit[
       if (hidden.has(row.user_id)) continue;
       const position: LngLat = [row.lng, row.lat];
       const distance = greatCircleMeters(query.center, position);
-      if (distance <= reach) hits.push({ userId: row.user_id, position, distance });
+      if (distance <= reach) {
+        hits.push({ userId: row.user_id, position, distance, place: [row.band, row.lng, row.id] });
+      }
     }
     if (hits.length >= query.limit || reach >= query.radiusMeters) {
       return hits
@@ -206,37 +212,36 @@ async function searchSqlite(db: DbOrTrx, prepared: Prepared): Promise<NearbyHit[
   }
 }
 
+/** The arguments of the PostgreSQL functions `near_users` and `near_user_records`. */
+export interface NearUsersArguments {
+  lng: number;
+  lat: number;
+  radius: number;
+  cap: number;
+  viewer: string;
+  birthLow: number;
+  birthHigh: number;
+  nationalityLow: number;
+  nationalityHigh: number;
+  genders: number[] | null;
+  interests: number;
+}
+
+/** The function's arguments in its order, typed as it declares them. */
+export const nearUsersArguments = (p: NearUsersArguments) =>
+  sql`${p.lng}::float8, ${p.lat}::float8, ${p.radius}::float8, ${p.cap}::int, ${p.viewer}::text,
+    ${p.birthLow}::int, ${p.birthHigh}::int, ${p.nationalityLow}::int, ${p.nationalityHigh}::int,
+    ${p.genders}::int[], ${p.interests}::int`;
+
 const nearUsersStatement = preparedQuery(
-  (
-    db,
-    p: {
-      lng: number;
-      lat: number;
-      radius: number;
-      cap: number;
-      viewer: string;
-      birthLow: number;
-      birthHigh: number;
-      nationalityLow: number;
-      nationalityHigh: number;
-      genders: number[] | null;
-      interests: number;
-    },
-  ) =>
+  (db, p: NearUsersArguments) =>
     sql<{ found_id: string; found_lng: number; found_lat: number; found_distance: number }>`
-      SELECT * FROM near_users(${p.lng}::float8, ${p.lat}::float8, ${p.radius}::float8,
-        ${p.cap}::int, ${p.viewer}::text, ${p.birthLow}::int, ${p.birthHigh}::int,
-        ${p.nationalityLow}::int, ${p.nationalityHigh}::int, ${p.genders}::int[], ${p.interests}::int)`,
+      SELECT * FROM near_users(${nearUsersArguments(p)})`,
 );
 
-/**
- * PostgreSQL: one named statement calling `near_users` (see the migrations), which also reads the
- * viewer's blocks: the GiST index hands rows out nearest first, with the coded filters checked
- * inside the index, and stops at the cap.
- */
-async function searchPostgres(db: DbOrTrx, prepared: Prepared): Promise<NearbyHit[]> {
+function postgresArguments(prepared: Prepared): NearUsersArguments {
   const { query, birthDays, nationalities, genderCodes } = prepared;
-  const { rows } = await nearUsersStatement(db, {
+  return {
     lng: query.center[0],
     lat: query.center[1],
     radius: query.radiusMeters,
@@ -248,7 +253,25 @@ async function searchPostgres(db: DbOrTrx, prepared: Prepared): Promise<NearbyHi
     nationalityHigh: nationalities[1],
     genders: genderCodes ? [...genderCodes] : null,
     interests: query.filters.interests.length > 0 ? prepared.mask : 0,
-  });
+  };
+}
+
+/** PostgreSQL: the search's arguments, or undefined when nobody can match. */
+export async function nearUsersArgumentsFor(
+  db: DbOrTrx,
+  query: NearbyQuery,
+): Promise<NearUsersArguments | undefined> {
+  const prepared = await prepare(db, query, false);
+  return prepared.impossible ? undefined : postgresArguments(prepared);
+}
+
+/**
+ * PostgreSQL: one named statement calling `near_users` (see the migrations), which also reads the
+ * viewer's blocks: the GiST index hands rows out nearest first, with the coded filters checked
+ * inside the index, and stops at the cap.
+ */
+async function searchPostgres(db: DbOrTrx, prepared: Prepared): Promise<NearbyHit[]> {
+  const { rows } = await nearUsersStatement(db, postgresArguments(prepared));
   return rows
     .map((row) => ({
       userId: row.found_id,

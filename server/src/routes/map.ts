@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { GENDERS, NearUsersFilters, NearUsersQuery, UserRecord } from '@zembo/records';
 import { Type } from 'typebox';
-import { findNearUsers, type NearbyFilters } from '../db/nearby.js';
-import { interestsOf, toUserRecord, type LngLat } from '../db/users.js';
+import type { NearbyFilters } from '../db/nearby.js';
+import { nearUsersReply } from '../db/nearbyReply.js';
+import type { LngLat } from '../db/users.js';
 import { badRequest } from '../httpError.js';
 import { compileCheck } from '../plugins/validation.js';
 import { replies } from './schemas.js';
@@ -86,34 +87,18 @@ export function mapRoutes(fastify: FastifyInstance): void {
         response: replies({ 200: Type.Array(UserRecord) }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { center, filters } = parseNearUsersQuery(request.query.query);
-      const hits = await findNearUsers(app.db, {
+      const body = await nearUsersReply(app.db, {
         viewerId: request.uid,
         center,
         filters,
         radiusMeters: app.config.nearbyRadiusMeters,
         limit: app.config.nearbyResultCap,
       });
-      if (hits.length === 0) return [];
-      const ids = hits.map((hit) => hit.userId);
-      const [rows, interests] = await Promise.all([
-        app.db.selectFrom('users').selectAll().where('id', 'in', ids).execute(),
-        interestsOf(app.db, ids),
-      ]);
-      const byId = new Map(rows.map((row) => [row.id, row]));
-      return hits.flatMap((hit) => {
-        const row = byId.get(hit.userId);
-        if (!row) return [];
-        return [
-          toUserRecord(row, {
-            interests: interests.get(hit.userId) ?? [],
-            position: hit.position,
-            distance: hit.distance,
-            own: false,
-          }),
-        ];
-      });
+      // Already JSON: a text with a JSON type is sent as it is.
+      const untyped: FastifyReply = reply;
+      return untyped.type('application/json; charset=utf-8').send(body);
     },
   );
 }

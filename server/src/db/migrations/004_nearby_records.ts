@@ -1,0 +1,103 @@
+import { sql, type Kysely } from 'kysely';
+import { isPostgres } from '../connection.js';
+import { BAND_DEGREES } from './003_nearby_places.js';
+
+/**
+ * The nearby reply's records, without the reader's distance and the position: the same fields as
+ * a user's public record, as JSON text.
+ */
+function sqliteCard(uid: string): string {
+  return `(SELECT json_object('_id', u.id, 'username', u.username,
+      'birthday', u.birthday, 'nationality', u.nationality, 'gender', u.gender,
+      'profession', u.profession, 'description', u.description, 'activities', u.activities,
+      'interests', json((SELECT json_group_array(i.title ORDER BY i.position)
+        FROM user_interests AS i WHERE i.user_id = u.id)),
+      'pictures', json(CASE WHEN json_valid(u.pictures) AND json_type(u.pictures) = 'array'
+        THEN (SELECT json_group_array(e.value) FROM json_each(u.pictures) AS e WHERE e.type = 'text')
+        ELSE '[]' END),
+      'appearOnline', json(CASE WHEN u.appear_online = 1 THEN 'true' ELSE 'false' END),
+      'online', json(CASE WHEN u.appear_online = 1 AND u.online = 1 THEN 'true' ELSE 'false' END))
+    FROM users AS u WHERE u.id = ${uid})`;
+}
+
+const band = (lat: string) => `CAST((${lat} + 90) / ${BAND_DEGREES} AS INTEGER)`;
+
+/**
+ * Rewrites the card of user `uid` where that user has one (visible users only have one). While a
+ * deleted user's rows cascade away there is no user row left to build it from.
+ */
+function refreshCard(uid: string): string {
+  return `UPDATE user_cards SET card = COALESCE(${sqliteCard(uid)}, card)
+    WHERE (band, lng, id) = (SELECT ${band('p.lat')}, p.lng, p.id FROM user_positions AS p
+      WHERE p.user_id = ${uid});`;
+}
+
+export async function up(db: Kysely<any>): Promise<void> {
+  if (isPostgres(db)) {
+    // The whole reply in the search's round trip: the records built beside the search, in its
+    // order, as one JSON text that the server sends as it is.
+    await sql`CREATE FUNCTION near_user_records(
+        center_lng double precision, center_lat double precision, radius double precision,
+        cap integer, viewer text, birth_low integer, birth_high integer,
+        nationality_low integer, nationality_high integer, genders integer[], interests integer)
+      RETURNS text LANGUAGE sql STABLE
+      AS $$
+        SELECT COALESCE(json_agg(json_build_object(
+            '_id', u.id, 'username', u.username, 'birthday', u.birthday,
+            'nationality', u.nationality, 'gender', u.gender, 'profession', u.profession,
+            'description', u.description, 'activities', u.activities,
+            'interests', COALESCE((SELECT json_agg(i.title ORDER BY i.position)
+              FROM user_interests AS i WHERE i.user_id = u.id), '[]'::json),
+            'pictures', u.pictures::json,
+            'appearOnline', u.appear_online = 1,
+            'online', u.appear_online = 1 AND u.online = 1,
+            'location', json_build_object('type', 'Point',
+              'coordinates', json_build_array(n.found_lng, n.found_lat)),
+            'distance', n.found_distance) ORDER BY n.found_distance, n.nearest), '[]'::json)::text
+        FROM near_users(center_lng, center_lat, radius, cap, viewer, birth_low, birth_high,
+            nationality_low, nationality_high, genders, interests)
+          WITH ORDINALITY AS n(found_id, found_lng, found_lat, found_distance, nearest)
+        JOIN users AS u ON u.id = n.found_id
+      $$`.execute(db);
+    return;
+  }
+  // Each visible user's record as JSON text, ordered by place like user_places: the records of
+  // one reply sit on a few neighbouring pages and are read without building them. Triggers keep
+  // the copy in step with the users, their interests and their positions.
+  await sql`CREATE TABLE user_cards (
+    band INTEGER NOT NULL,
+    lng REAL NOT NULL,
+    id INTEGER NOT NULL,
+    card TEXT NOT NULL,
+    PRIMARY KEY (band, lng, id)
+  ) WITHOUT ROWID`.execute(db);
+  const insertVisible = `INSERT INTO user_cards
+    SELECT ${band('new.lat')}, new.lng, new.id, ${sqliteCard('new.user_id')}
+    WHERE new.visible = 1;`;
+  const deleteOld = `DELETE FROM user_cards
+    WHERE band = ${band('old.lat')} AND lng = old.lng AND id = old.id;`;
+  // Every users column the card shows.
+  const cardFields =
+    'username, birthday, nationality, gender, profession, description, activities, pictures, appear_online, online';
+  const triggers = [
+    `CREATE TRIGGER user_cards_ai AFTER INSERT ON user_positions BEGIN ${insertVisible} END`,
+    `CREATE TRIGGER user_cards_au AFTER UPDATE ON user_positions BEGIN ${deleteOld} ${insertVisible} END`,
+    `CREATE TRIGGER user_cards_ad AFTER DELETE ON user_positions BEGIN ${deleteOld} END`,
+    `CREATE TRIGGER user_cards_users_au AFTER UPDATE OF ${cardFields} ON users
+      BEGIN ${refreshCard('new.id')} END`,
+    `CREATE TRIGGER user_cards_interests_ai AFTER INSERT ON user_interests
+      BEGIN ${refreshCard('new.user_id')} END`,
+    `CREATE TRIGGER user_cards_interests_au AFTER UPDATE ON user_interests
+      BEGIN ${refreshCard('old.user_id')} ${refreshCard('new.user_id')} END`,
+    `CREATE TRIGGER user_cards_interests_ad AFTER DELETE ON user_interests
+      BEGIN ${refreshCard('old.user_id')} END`,
+  ];
+  await sql
+    .raw(
+      `INSERT INTO user_cards SELECT ${band('p.lat')}, p.lng, p.id,
+        ${sqliteCard('p.user_id')}
+      FROM user_positions AS p WHERE p.visible = 1`,
+    )
+    .execute(db);
+  for (const trigger of triggers) await sql.raw(trigger).execute(db);
+}
