@@ -20,6 +20,10 @@ function sqliteCard(uid: string): string {
     FROM users AS u WHERE u.id = ${uid})`;
 }
 
+// Every users column the card shows.
+const cardFields =
+  'username, birthday, nationality, gender, profession, description, activities, pictures, appear_online, online';
+
 const band = (lat: string) => `CAST((${lat} + 90) / ${BAND_DEGREES} AS INTEGER)`;
 
 /**
@@ -34,31 +38,7 @@ function refreshCard(uid: string): string {
 
 export async function up(db: Kysely<any>): Promise<void> {
   if (isPostgres(db)) {
-    // The whole reply in the search's round trip: the records built beside the search, in its
-    // order, as one JSON text that the server sends as it is.
-    await sql`CREATE FUNCTION near_user_records(
-        center_lng double precision, center_lat double precision, radius double precision,
-        cap integer, viewer text, birth_low integer, birth_high integer,
-        nationality_low integer, nationality_high integer, genders integer[], interests integer)
-      RETURNS text LANGUAGE sql STABLE
-      AS $$
-        SELECT COALESCE(json_agg(json_build_object(
-            '_id', u.id, 'username', u.username, 'birthday', u.birthday,
-            'nationality', u.nationality, 'gender', u.gender, 'profession', u.profession,
-            'description', u.description, 'activities', u.activities,
-            'interests', COALESCE((SELECT json_agg(i.title ORDER BY i.position)
-              FROM user_interests AS i WHERE i.user_id = u.id), '[]'::json),
-            'pictures', u.pictures::json,
-            'appearOnline', u.appear_online = 1,
-            'online', u.appear_online = 1 AND u.online = 1,
-            'location', json_build_object('type', 'Point',
-              'coordinates', json_build_array(n.found_lng, n.found_lat)),
-            'distance', n.found_distance) ORDER BY n.found_distance, n.nearest), '[]'::json)::text
-        FROM near_users(center_lng, center_lat, radius, cap, viewer, birth_low, birth_high,
-            nationality_low, nationality_high, genders, interests)
-          WITH ORDINALITY AS n(found_id, found_lng, found_lat, found_distance, nearest)
-        JOIN users AS u ON u.id = n.found_id
-      $$`.execute(db);
+    await postgresCards(db);
     return;
   }
   // Each visible user's record as JSON text, ordered by place like user_places: the records of
@@ -76,9 +56,6 @@ export async function up(db: Kysely<any>): Promise<void> {
     WHERE new.visible = 1;`;
   const deleteOld = `DELETE FROM user_cards
     WHERE band = ${band('old.lat')} AND lng = old.lng AND id = old.id;`;
-  // Every users column the card shows.
-  const cardFields =
-    'username, birthday, nationality, gender, profession, description, activities, pictures, appear_online, online';
   const triggers = [
     `CREATE TRIGGER user_cards_ai AFTER INSERT ON user_positions BEGIN ${insertVisible} END`,
     `CREATE TRIGGER user_cards_au AFTER UPDATE ON user_positions BEGIN ${deleteOld} ${insertVisible} END`,
@@ -100,4 +77,77 @@ export async function up(db: Kysely<any>): Promise<void> {
     )
     .execute(db);
   for (const trigger of triggers) await sql.raw(trigger).execute(db);
+}
+
+/** The same card on PostgreSQL, for the user row aliased `u`. */
+const postgresCard = `json_build_object('_id', u.id, 'username', u.username,
+    'birthday', u.birthday, 'nationality', u.nationality, 'gender', u.gender,
+    'profession', u.profession, 'description', u.description, 'activities', u.activities,
+    'interests', COALESCE((SELECT json_agg(i.title ORDER BY i.position)
+      FROM user_interests AS i WHERE i.user_id = u.id), '[]'::json),
+    'pictures', CASE WHEN json_typeof(u.pictures::json) = 'array'
+      THEN COALESCE((SELECT json_agg(e) FROM json_array_elements(u.pictures::json) AS e
+        WHERE json_typeof(e) = 'string'), '[]'::json)
+      ELSE '[]'::json END,
+    'appearOnline', u.appear_online = 1,
+    'online', u.appear_online = 1 AND u.online = 1)::text`;
+
+/**
+ * PostgreSQL keeps a card per user, in step by triggers, and answers the whole reply in the
+ * search's round trip: the cards in the search's order with each position and distance added,
+ * as one JSON text that the server sends as it is.
+ */
+async function postgresCards(db: Kysely<any>): Promise<void> {
+  await sql`CREATE TABLE user_cards (
+    user_id text PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+    card text NOT NULL
+  )`.execute(db);
+  await sql
+    .raw(
+      `CREATE FUNCTION refresh_user_card(uid text) RETURNS void LANGUAGE sql AS $$
+        INSERT INTO user_cards (user_id, card) SELECT u.id, ${postgresCard} FROM users AS u
+        WHERE u.id = uid
+        ON CONFLICT (user_id) DO UPDATE SET card = EXCLUDED.card
+      $$`,
+    )
+    .execute(db);
+  await sql`CREATE FUNCTION user_cards_from_users() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      PERFORM refresh_user_card(NEW.id);
+      RETURN NULL;
+    END
+    $$`.execute(db);
+  await sql`CREATE FUNCTION user_cards_from_interests() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      IF TG_OP <> 'INSERT' THEN PERFORM refresh_user_card(OLD.user_id); END IF;
+      IF TG_OP <> 'DELETE' THEN PERFORM refresh_user_card(NEW.user_id); END IF;
+      RETURN NULL;
+    END
+    $$`.execute(db);
+  await sql
+    .raw(`INSERT INTO user_cards (user_id, card) SELECT u.id, ${postgresCard} FROM users AS u`)
+    .execute(db);
+  await sql
+    .raw(
+      `CREATE TRIGGER user_cards_users AFTER INSERT OR UPDATE OF ${cardFields} ON users
+        FOR EACH ROW EXECUTE FUNCTION user_cards_from_users()`,
+    )
+    .execute(db);
+  await sql`CREATE TRIGGER user_cards_interests AFTER INSERT OR UPDATE OR DELETE ON user_interests
+    FOR EACH ROW EXECUTE FUNCTION user_cards_from_interests()`.execute(db);
+  await sql`CREATE FUNCTION near_user_records(
+      center_lng double precision, center_lat double precision, radius double precision,
+      cap integer, viewer text, birth_low integer, birth_high integer,
+      nationality_low integer, nationality_high integer, genders integer[], interests integer)
+    RETURNS text LANGUAGE sql STABLE
+    AS $$
+      SELECT '[' || COALESCE(string_agg(left(c.card, -1)
+          || ',"location":{"type":"Point","coordinates":[' || n.found_lng || ',' || n.found_lat
+          || ']},"distance":' || n.found_distance || '}', ',' ORDER BY n.found_distance, n.nearest),
+        '') || ']'
+      FROM near_users(center_lng, center_lat, radius, cap, viewer, birth_low, birth_high,
+          nationality_low, nationality_high, genders, interests)
+        WITH ORDINALITY AS n(found_id, found_lng, found_lat, found_distance, nearest)
+      JOIN user_cards AS c ON c.user_id = n.found_id
+    $$`.execute(db);
 }
