@@ -1,0 +1,117 @@
+import { sql, type Kysely } from 'kysely';
+import { isPostgres } from '../connection.js';
+import { BAND_DEGREES } from './003_nearby_places.js';
+
+export async function up(db: Kysely<any>): Promise<void> {
+  if (!isPostgres(db)) return;
+  // The search of SQLite's place-ordered copy, on PostgreSQL: a B-tree by latitude band, then
+  // longitude, holding every filtered field, read box by box in index-only range scans. The
+  // nearest-first GiST scan it replaces computed a sphere distance for every index entry it
+  // visited and took 3 ms before its first row.
+  await sql
+    .raw(
+      `CREATE INDEX user_positions_places ON user_positions
+        ((floor((lat + 90) / ${BAND_DEGREES})::integer), lng)
+        INCLUDE (lat, user_id, birth_day, gender_code, nationality_code, interest_mask)
+        WHERE visible = 1`,
+    )
+    .execute(db);
+  await sql`DROP INDEX user_positions_geog_filters`.execute(db);
+  // The matching users in a box with their distances from the centre: one index-only range read
+  // per latitude band. Plain SQL, so the calling statement plans it as part of itself.
+  await sql
+    .raw(
+      `CREATE FUNCTION near_users_in_box(
+        center_lng double precision, center_lat double precision,
+        min_lng double precision, max_lng double precision,
+        min_lat double precision, max_lat double precision, birth_low integer, birth_high integer,
+        nationality_low integer, nationality_high integer, genders integer[], interests integer,
+        hidden text[])
+      RETURNS TABLE (user_id text, lng double precision, lat double precision,
+        distance double precision)
+      LANGUAGE sql STABLE
+      AS $$
+        SELECT p.user_id, p.lng, p.lat,
+          2 * 6371008.8 * asin(least(1, sqrt(
+            sin(radians(p.lat - center_lat) / 2) ^ 2
+            + cos(radians(center_lat)) * cos(radians(p.lat))
+              * sin(radians(p.lng - center_lng) / 2) ^ 2)))
+        FROM generate_series(floor((min_lat + 90) / ${BAND_DEGREES})::integer,
+            floor((max_lat + 90) / ${BAND_DEGREES})::integer) AS bands(band)
+        JOIN user_positions AS p
+          ON floor((p.lat + 90) / ${BAND_DEGREES})::integer = bands.band
+          AND p.lng BETWEEN min_lng AND max_lng
+        WHERE p.visible = 1
+          AND p.lat BETWEEN min_lat AND max_lat
+          AND p.birth_day BETWEEN birth_low AND birth_high
+          AND p.nationality_code BETWEEN nationality_low AND nationality_high
+          AND (genders IS NULL OR p.gender_code = ANY (genders))
+          AND (interests = 0 OR (p.interest_mask & interests) <> 0)
+          AND p.user_id <> ALL (hidden)
+      $$`,
+    )
+    .execute(db);
+  // Same arguments, answer and order as before. Everyone within `reach` lies in the box of that
+  // reach, so once that circle holds the cap the nearest ones are known; otherwise the reach
+  // grows by how many the last box held. Distances are on the mean-radius sphere, as everywhere.
+  await sql
+    .raw(
+      `CREATE OR REPLACE FUNCTION near_users(
+        center_lng double precision, center_lat double precision, radius double precision,
+        cap integer, viewer text, birth_low integer, birth_high integer,
+        nationality_low integer, nationality_high integer, genders integer[], interests integer)
+      RETURNS TABLE (found_id text, found_lng double precision, found_lat double precision,
+        found_distance double precision)
+      LANGUAGE plpgsql STABLE
+      SET enable_bitmapscan = off SET enable_seqscan = off
+      AS $$
+      DECLARE
+        -- The viewer and both sides of the viewer's blocks.
+        hidden text[] := viewer || ARRAY(
+          SELECT CASE WHEN b.blocker_id = viewer THEN b.blocked_id ELSE b.blocker_id END
+          FROM blocks AS b WHERE b.blocker_id = viewer OR b.blocked_id = viewer);
+        reach double precision := least(10, radius);
+        d_lat double precision;
+        d_lng double precision;
+        min_lat double precision;
+        max_lat double precision;
+        min_lng double precision;
+        max_lng double precision;
+        widest_cos double precision;
+        matched integer;
+      BEGIN
+        LOOP
+          -- A box that holds every point within reach (whole longitudes near the poles or the date line).
+          d_lat := reach / 111320;
+          min_lat := greatest(-90, center_lat - d_lat);
+          max_lat := least(90, center_lat + d_lat);
+          widest_cos := cos(radians(greatest(abs(min_lat), abs(max_lat))));
+          d_lng := CASE WHEN widest_cos > 1e-6 THEN reach / (111320 * widest_cos) ELSE 360 END;
+          IF d_lng >= 180 OR center_lng - d_lng < -180 OR center_lng + d_lng > 180 THEN
+            min_lng := -180;
+            max_lng := 180;
+          ELSE
+            min_lng := center_lng - d_lng;
+            max_lng := center_lng + d_lng;
+          END IF;
+          SELECT count(*) INTO matched FROM near_users_in_box(center_lng, center_lat,
+              min_lng, max_lng, min_lat, max_lat, birth_low, birth_high, nationality_low,
+              nationality_high, genders, interests, hidden) AS h
+            WHERE h.distance <= reach;
+          IF matched >= cap OR reach >= radius THEN
+            RETURN QUERY SELECT h.user_id, h.lng, h.lat, h.distance
+              FROM near_users_in_box(center_lng, center_lat, min_lng, max_lng, min_lat, max_lat,
+                birth_low, birth_high, nationality_low, nationality_high, genders, interests,
+                hidden) AS h
+              WHERE h.distance <= reach ORDER BY h.distance LIMIT cap;
+            RETURN;
+          END IF;
+          -- Counts grow with the area: aim a little past the cap in one step.
+          reach := least(radius, reach * CASE WHEN matched > 0
+            THEN least(8, greatest(1.25, sqrt(cap * 1.2 / matched))) ELSE 4 END);
+        END LOOP;
+      END
+      $$`,
+    )
+    .execute(db);
+}
