@@ -1,7 +1,7 @@
 // Nearby search benchmark, on SQLite and PostgreSQL: the project's search beside plain baselines
 // on the same data in the same run (a full scan with the same filters; without filters also a
 // bare nearest-first read: an R*Tree box from 10 m, doubling, sorted in JS on SQLite, and a named
-// KNN statement on the GiST index on PostgreSQL), then the whole GET /api/map/nearUsers request
+// KNN statement on a GiST index on PostgreSQL; both indexes are the bench's own), then the whole GET /api/map/nearUsers request
 // with its records, answered by a server process of its own.
 // Sizes: BENCH_SIZES=100000,1000000 (default); databases: BENCH_DATABASES; BENCH_QUERIES,
 // BENCH_SCANS, BENCH_REQUESTS. BENCH_KEEP_DIR keeps the loaded databases in that folder and the
@@ -120,10 +120,13 @@ function sqliteBaseline(file: string) {
   return { run, close: () => sqlite.close() };
 }
 
-/** PostgreSQL baseline: the plain nearest-first statement on the GiST index, prepared once. */
+/** PostgreSQL baseline: the plain nearest-first statement on a bench-only GiST index, prepared once. */
 async function postgresBaseline(url: string) {
   const client = new pg.Client({ connectionString: url, options: '-c jit=off' });
   await client.connect();
+  await client.query(
+    'CREATE INDEX IF NOT EXISTS bench_geog ON user_positions USING GIST (geog) WHERE visible = 1',
+  );
   const run = async ([lng, lat]: LngLat) =>
     (
       await client.query({
