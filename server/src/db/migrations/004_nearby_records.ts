@@ -102,39 +102,49 @@ async function postgresCards(db: Kysely<any>): Promise<void> {
     user_id text PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
     card text NOT NULL
   )`.execute(db);
+  // Statement-level triggers refresh the cards of all the rows a statement changed at once (a
+  // row-level trigger planned its statement again for every row: bulk loads took minutes).
   await sql
     .raw(
-      `CREATE FUNCTION refresh_user_card(uid text) RETURNS void LANGUAGE sql AS $$
+      `CREATE FUNCTION refresh_user_cards(uids text[]) RETURNS void LANGUAGE sql AS $$
         INSERT INTO user_cards (user_id, card) SELECT u.id, ${postgresCard} FROM users AS u
-        WHERE u.id = uid
+        WHERE u.id = ANY (uids)
         ON CONFLICT (user_id) DO UPDATE SET card = EXCLUDED.card
       $$`,
     )
     .execute(db);
   await sql`CREATE FUNCTION user_cards_from_users() RETURNS trigger LANGUAGE plpgsql AS $$
     BEGIN
-      PERFORM refresh_user_card(NEW.id);
+      PERFORM refresh_user_cards(ARRAY(SELECT id FROM changed));
       RETURN NULL;
     END
     $$`.execute(db);
   await sql`CREATE FUNCTION user_cards_from_interests() RETURNS trigger LANGUAGE plpgsql AS $$
     BEGIN
-      IF TG_OP <> 'INSERT' THEN PERFORM refresh_user_card(OLD.user_id); END IF;
-      IF TG_OP <> 'DELETE' THEN PERFORM refresh_user_card(NEW.user_id); END IF;
+      PERFORM refresh_user_cards(ARRAY(SELECT DISTINCT user_id FROM changed));
       RETURN NULL;
     END
     $$`.execute(db);
   await sql
     .raw(`INSERT INTO user_cards (user_id, card) SELECT u.id, ${postgresCard} FROM users AS u`)
     .execute(db);
-  await sql
-    .raw(
-      `CREATE TRIGGER user_cards_users AFTER INSERT OR UPDATE OF ${cardFields} ON users
-        FOR EACH ROW EXECUTE FUNCTION user_cards_from_users()`,
-    )
-    .execute(db);
-  await sql`CREATE TRIGGER user_cards_interests AFTER INSERT OR UPDATE OR DELETE ON user_interests
-    FOR EACH ROW EXECUTE FUNCTION user_cards_from_interests()`.execute(db);
+  // A trigger with a transition table takes one event and no column list.
+  const triggers: [string, string, string, string][] = [
+    ['user_cards_users_ai', 'INSERT', 'users', 'NEW'],
+    ['user_cards_users_au', 'UPDATE', 'users', 'NEW'],
+    ['user_cards_interests_ai', 'INSERT', 'user_interests', 'NEW'],
+    ['user_cards_interests_au', 'UPDATE', 'user_interests', 'NEW'],
+    ['user_cards_interests_ad', 'DELETE', 'user_interests', 'OLD'],
+  ];
+  for (const [name, event, table, rows] of triggers) {
+    const from = table === 'users' ? 'user_cards_from_users' : 'user_cards_from_interests';
+    await sql
+      .raw(
+        `CREATE TRIGGER ${name} AFTER ${event} ON ${table} REFERENCING ${rows} TABLE AS changed
+          FOR EACH STATEMENT EXECUTE FUNCTION ${from}()`,
+      )
+      .execute(db);
+  }
   await sql`CREATE FUNCTION near_user_records(
       center_lng double precision, center_lat double precision, radius double precision,
       cap integer, viewer text, birth_low integer, birth_high integer,
