@@ -17,6 +17,8 @@ export async function up(db: Kysely<any>): Promise<void> {
     )
     .execute(db);
   await sql`DROP INDEX user_positions_geog_filters`.execute(db);
+  await sql`CREATE TYPE near_hit AS (user_id text, lng double precision, lat double precision,
+    distance double precision)`.execute(db);
   // The matching users in a box with their distances from the centre: one index-only range read
   // per latitude band. Plain SQL, so the calling statement plans it as part of itself.
   await sql
@@ -27,8 +29,7 @@ export async function up(db: Kysely<any>): Promise<void> {
         min_lat double precision, max_lat double precision, birth_low integer, birth_high integer,
         nationality_low integer, nationality_high integer, genders integer[], interests integer,
         hidden text[])
-      RETURNS TABLE (user_id text, lng double precision, lat double precision,
-        distance double precision)
+      RETURNS SETOF near_hit
       LANGUAGE sql STABLE
       AS $$
         SELECT p.user_id, p.lng, p.lat,
@@ -78,6 +79,7 @@ export async function up(db: Kysely<any>): Promise<void> {
         min_lng double precision;
         max_lng double precision;
         widest_cos double precision;
+        hits near_hit[];
         matched integer;
       BEGIN
         LOOP
@@ -94,16 +96,16 @@ export async function up(db: Kysely<any>): Promise<void> {
             min_lng := center_lng - d_lng;
             max_lng := center_lng + d_lng;
           END IF;
-          SELECT count(*) INTO matched FROM near_users_in_box(center_lng, center_lat,
-              min_lng, max_lng, min_lat, max_lat, birth_low, birth_high, nationality_low,
-              nationality_high, genders, interests, hidden) AS h
-            WHERE h.distance <= reach;
+          -- The nearest ones in the circle, sorted once; fewer than the cap are all of them.
+          SELECT array_agg((h.user_id, h.lng, h.lat, h.distance)::near_hit ORDER BY h.distance)
+            INTO hits FROM (
+            SELECT * FROM near_users_in_box(center_lng, center_lat, min_lng, max_lng, min_lat,
+                max_lat, birth_low, birth_high, nationality_low, nationality_high, genders,
+                interests, hidden) AS b
+            WHERE b.distance <= reach ORDER BY b.distance LIMIT cap) AS h;
+          matched := coalesce(cardinality(hits), 0);
           IF matched >= cap OR reach >= radius THEN
-            RETURN QUERY SELECT h.user_id, h.lng, h.lat, h.distance
-              FROM near_users_in_box(center_lng, center_lat, min_lng, max_lng, min_lat, max_lat,
-                birth_low, birth_high, nationality_low, nationality_high, genders, interests,
-                hidden) AS h
-              WHERE h.distance <= reach ORDER BY h.distance LIMIT cap;
+            RETURN QUERY SELECT * FROM unnest(hits);
             RETURN;
           END IF;
           -- Counts grow with the area: aim a little past the cap in one step.
