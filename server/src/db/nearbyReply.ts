@@ -5,14 +5,15 @@ import {
   nearUsersArguments,
   nearUsersArgumentsFor,
   type NearUsersArguments,
-  type NearbyHit,
   type NearbyQuery,
 } from './nearby.js';
 import { preparedQuery } from './prepared.js';
+import type { LngLat } from './users.js';
 
 const nearUserRecordsStatement = preparedQuery(
   (db, p: NearUsersArguments) =>
-    sql<{ records: string }>`SELECT near_user_records(${nearUsersArguments(p)}) AS records`,
+    sql<{ card: string; found_lng: number; found_lat: number; found_distance: number }>`
+      SELECT * FROM near_user_records(${nearUsersArguments(p)})`,
 );
 
 // Keys travel as JSON; a longitude is matched within a hair of itself, so the text's rounding
@@ -25,23 +26,29 @@ const cardsStatement = preparedQuery(
       AND c.id = k.value ->> 2`,
 );
 
-/** A card with the reader's position of the user and distance added: the whole record. */
-function withPlace(card: string, hit: NearbyHit): string {
-  const [lng, lat] = hit.position;
-  return `${card.slice(0, -1)},"location":{"type":"Point","coordinates":[${lng},${lat}]},"distance":${hit.distance}}`;
+/** A card with the user's position and distance added: the whole record. */
+function withPlace(card: string, [lng, lat]: LngLat, distance: number): string {
+  return `${card.slice(0, -1)},"location":{"type":"Point","coordinates":[${lng},${lat}]},"distance":${distance}}`;
 }
 
 /**
  * The reply of a nearby search as JSON text: the matching users' records, nearest first. The
- * records come from copies made for it (built in the search's statement on PostgreSQL, kept as
- * text ordered by place on SQLite), so no user row is read and no record serialised per request.
+ * records come from copies kept as JSON text for it (ordered by place on SQLite, read in the
+ * search's statement on PostgreSQL), so no user row is read and no record serialised per request.
  */
 export async function nearUsersReply(db: DbOrTrx, query: NearbyQuery): Promise<string> {
   if (isPostgres(db)) {
     const args = await nearUsersArgumentsFor(db, query);
     if (!args) return '[]';
     const { rows } = await nearUserRecordsStatement(db, args);
-    return rows[0].records;
+    const records = rows.map((row) =>
+      withPlace(
+        row.card,
+        [Number(row.found_lng), Number(row.found_lat)],
+        Number(row.found_distance),
+      ),
+    );
+    return `[${records.join(',')}]`;
   }
   const hits = await findNearUsers(db, query);
   if (hits.length === 0) return '[]';
@@ -53,7 +60,7 @@ export async function nearUsersReply(db: DbOrTrx, query: NearbyQuery): Promise<s
   for (const hit of hits) {
     // A user deleted since the search has no card left.
     const card = cards.get(hit.place![2]);
-    if (card !== undefined) records.push(withPlace(card, hit));
+    if (card !== undefined) records.push(withPlace(card, hit.position, hit.distance));
   }
   return `[${records.join(',')}]`;
 }

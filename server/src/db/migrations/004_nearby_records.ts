@@ -93,9 +93,9 @@ const postgresCard = `json_build_object('_id', u.id, 'username', u.username,
     'online', u.appear_online = 1 AND u.online = 1)::text`;
 
 /**
- * PostgreSQL keeps a card per user, in step by triggers, and answers the whole reply in the
- * search's round trip: the cards in the search's order with each position and distance added,
- * as one JSON text that the server sends as it is.
+ * PostgreSQL keeps a card per user, in step by triggers, and answers the reply's cards in the
+ * search's round trip, in its order with each position and distance. (Joining the texts in
+ * the database took longer than the search.)
  */
 async function postgresCards(db: Kysely<any>): Promise<void> {
   await sql`CREATE TABLE user_cards (
@@ -149,15 +149,15 @@ async function postgresCards(db: Kysely<any>): Promise<void> {
       center_lng double precision, center_lat double precision, radius double precision,
       cap integer, viewer text, birth_low integer, birth_high integer,
       nationality_low integer, nationality_high integer, genders integer[], interests integer)
-    RETURNS text LANGUAGE sql STABLE
+    RETURNS TABLE (card text, found_lng double precision, found_lat double precision,
+      found_distance double precision)
+    LANGUAGE sql STABLE
     AS $$
-      SELECT '[' || COALESCE(string_agg(left(c.card, -1)
-          || ',"location":{"type":"Point","coordinates":[' || n.found_lng || ',' || n.found_lat
-          || ']},"distance":' || n.found_distance || '}', ',' ORDER BY n.found_distance, n.nearest),
-        '') || ']'
+      SELECT c.card, n.found_lng, n.found_lat, n.found_distance
       FROM near_users(center_lng, center_lat, radius, cap, viewer, birth_low, birth_high,
           nationality_low, nationality_high, genders, interests)
         WITH ORDINALITY AS n(found_id, found_lng, found_lat, found_distance, nearest)
       JOIN user_cards AS c ON c.user_id = n.found_id
+      ORDER BY n.found_distance, n.nearest
     $$`.execute(db);
 }
