@@ -305,8 +305,11 @@ async function main(): Promise<void> {
         let env: Record<string, string>;
         let baseline: { run(center: LngLat): Promise<unknown[]>; close(): unknown };
         if (kind === 'postgres') {
+          // A page cache of a database server's size: the default 128MB holds less than the
+          // tables of a million users, for the project and the baseline alike.
           cluster ??= await startPostgresCluster({
             keepIn: KEEP_DIR && path.join(KEEP_DIR, 'postgres'),
+            sharedBuffers: '1GB',
           });
           const { url, fresh } = await postgresDatabase(cluster.adminUrl, users);
           db = createDatabase({ databaseUrl: url, dataDir: workDir });

@@ -43,10 +43,10 @@ function asClusterOwner(command: string, args: string[]): void {
  * Starts a throw-away cluster in a temp folder, with a PostGIS template database. Tests skip
  * flushing to disk; `durable` keeps PostgreSQL's usual fsync on commit (benches). `keepIn` is a
  * folder whose cluster outlives the run and is started again by the next one (benches that load
- * large data sets).
+ * large data sets); `sharedBuffers` sizes PostgreSQL's page cache (default 128MB).
  */
 export async function startPostgresCluster(
-  options: { durable?: boolean; keepIn?: string } = {},
+  options: { durable?: boolean; keepIn?: string; sharedBuffers?: string } = {},
 ): Promise<PostgresCluster> {
   const kept = options.keepIn !== undefined;
   const dir = options.keepIn ?? fs.mkdtempSync(path.join(os.tmpdir(), 'zembo-pg-'));
@@ -59,7 +59,8 @@ export async function startPostgresCluster(
   const durability = options.durable
     ? ''
     : ' -c fsync=off -c synchronous_commit=off -c full_page_writes=off';
-  const settings = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1${durability} -c max_connections=300`;
+  const buffers = options.sharedBuffers ? ` -c shared_buffers=${options.sharedBuffers}` : '';
+  const settings = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1${durability}${buffers} -c max_connections=300`;
   asClusterOwner('pg_ctl', [
     '-D',
     dataDir,
