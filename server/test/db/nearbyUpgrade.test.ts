@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
 import { migrateToLatest } from '../../src/db/migrate.js';
 import { findNearUsers, findNearUsersByFullScan, type NearbyQuery } from '../../src/db/nearby.js';
-import { savePosition } from '../../src/db/users.js';
+import { nearUsersReply } from '../../src/db/nearbyReply.js';
+import { loadUserRecord, savePosition } from '../../src/db/users.js';
 import { describeEachDatabase } from '../helpers/server.js';
 import { insertSyntheticUsers } from '../helpers/syntheticUsers.js';
 import { sharedStorage, type SharedStorage } from '../realtime/serverProcess.js';
@@ -18,6 +19,7 @@ const query: NearbyQuery = {
 // A database made before the search's current index must keep its users and find them after the upgrade.
 describeEachDatabase('nearby search on an upgraded database', (kind) => {
   let storage: SharedStorage;
+  let edited: string[];
   before(async () => {
     storage = await sharedStorage(kind);
     await migrateToLatest(storage.db(), '002_chats');
@@ -27,6 +29,16 @@ describeEachDatabase('nearby search on an upgraded database', (kind) => {
       spreadMeters: 2000,
       seed: 3,
     });
+    // The nearest two get photos, a text to escape and presence.
+    edited = (await findNearUsersByFullScan(storage.db(), { ...query, limit: 2 })).map(
+      (hit) => hit.userId,
+    );
+    await storage
+      .db()
+      .updateTable('users')
+      .set({ pictures: '["a.jpg","b.jpg"]', description: 'Says "hi" \\ ✓', online: 1 })
+      .where('id', 'in', edited)
+      .execute();
     await migrateToLatest(storage.db());
   });
   after(() => storage.close());
@@ -46,6 +58,26 @@ describeEachDatabase('nearby search on an upgraded database', (kind) => {
 
   it('finds the users stored before it', async () => {
     await agrees();
+  });
+
+  it('answers the records of the users stored before it', async () => {
+    const records = JSON.parse(await nearUsersReply(storage.db(), query)) as {
+      _id: string;
+      distance: number;
+    }[];
+    assert.equal(records.length, 200);
+    for (const record of records) {
+      const expected = await loadUserRecord(storage.db(), record._id, {
+        own: false,
+        distanceFrom: query.center,
+      });
+      assert.ok(Math.abs(record.distance - expected!.distance!) < 0.01);
+      assert.deepEqual({ ...record, distance: 0 }, { ...expected, distance: 0 });
+    }
+    assert.deepEqual(
+      records.slice(0, 2).map((record) => record._id),
+      edited,
+    );
   });
 
   it('follows moves, hidden users and deletions made after it', async () => {
