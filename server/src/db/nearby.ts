@@ -267,8 +267,8 @@ export async function nearUsersArgumentsFor(
 
 /**
  * PostgreSQL: one named statement calling `near_users` (see the migrations), which also reads the
- * viewer's blocks: the GiST index hands rows out nearest first, with the coded filters checked
- * inside the index, and stops at the cap.
+ * viewer's blocks and runs the same growing box search as SQLite's on a place-ordered index, the
+ * coded filters checked inside the index.
  */
 async function searchPostgres(db: DbOrTrx, prepared: Prepared): Promise<NearbyHit[]> {
   const { rows } = await nearUsersStatement(db, postgresArguments(prepared));
