@@ -6,6 +6,7 @@ import {
   type NearbyFilters,
   type NearbyQuery,
 } from '../../src/db/nearby.js';
+import { savePosition } from '../../src/db/users.js';
 import { describeEachDatabase, startTestServer, type TestServer } from '../helpers/server.js';
 import { insertSyntheticUsers } from '../helpers/syntheticUsers.js';
 
@@ -30,6 +31,15 @@ describeEachDatabase('nearby search against a full scan', (kind) => {
       seed: 8,
       prefix: 'fiji',
     });
+    // Around the origin, where coordinates come as small as doubles go.
+    await insertSyntheticUsers(server.app.db, {
+      count: 50,
+      center: [0, 0],
+      spreadMeters: 500,
+      seed: 10,
+      prefix: 'origin',
+    });
+    await savePosition(server.app.db, 'origin0', [5e-324, 0]);
     await insertSyntheticUsers(server.app.db, {
       count: 200,
       center: [15.6, 89.9],
@@ -71,6 +81,7 @@ describeEachDatabase('nearby search against a full scan', (kind) => {
     ['across the date line', { center: [-179.995, -16.5], radiusMeters: 8000, limit: 100 }, {}],
     ['near the pole', { center: [-170, 89.95], radiusMeters: 20_000, limit: 100 }, {}],
     ['the open sea', { center: [-30, 0], limit: 10 }, {}],
+    ['the smallest coordinates', { center: [5e-324, 5.4e-323], radiusMeters: 2000, limit: 20 }, {}],
   ];
   for (const [name, query, filters] of cases) {
     it(`agrees for ${name}`, async () => {

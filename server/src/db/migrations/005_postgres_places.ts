@@ -34,14 +34,18 @@ export async function up(db: Kysely<any>): Promise<void> {
       AS $$
         SELECT p.user_id, p.lng, p.lat,
           2 * 6371008.8 * asin(least(1, sqrt(
-            sin(radians(p.lat - center_lat) / 2) ^ 2
-            + cos(radians(center_lat)) * cos(radians(p.lat))
-              * sin(radians(p.lng - center_lng) / 2) ^ 2)))
+            sind(d.lat / 2) ^ 2 + cosd(center_lat) * cosd(p.lat) * sind(d.lng / 2) ^ 2)))
         FROM generate_series(floor((min_lat + 90) / ${BAND_DEGREES})::integer,
             floor((max_lat + 90) / ${BAND_DEGREES})::integer) AS bands(band)
         JOIN user_positions AS p
           ON floor((p.lat + 90) / ${BAND_DEGREES})::integer = bands.band
           AND p.lng BETWEEN min_lng AND max_lng
+        -- PostgreSQL refuses a product or quotient that underflows to zero: differences too small
+        -- to matter count as none, and degrees go to the trigonometry without a multiplication.
+        CROSS JOIN LATERAL (SELECT
+            CASE WHEN abs(p.lat - center_lat) < 1e-100 THEN 0 ELSE p.lat - center_lat END,
+            CASE WHEN abs(p.lng - center_lng) < 1e-100 THEN 0 ELSE p.lng - center_lng END)
+          AS d(lat, lng)
         WHERE p.visible = 1
           AND p.lat BETWEEN min_lat AND max_lat
           AND p.birth_day BETWEEN birth_low AND birth_high
@@ -87,7 +91,7 @@ export async function up(db: Kysely<any>): Promise<void> {
           d_lat := reach / 111320;
           min_lat := greatest(-90, center_lat - d_lat);
           max_lat := least(90, center_lat + d_lat);
-          widest_cos := cos(radians(greatest(abs(min_lat), abs(max_lat))));
+          widest_cos := cosd(greatest(abs(min_lat), abs(max_lat)));
           d_lng := CASE WHEN widest_cos > 1e-6 THEN reach / (111320 * widest_cos) ELSE 360 END;
           IF d_lng >= 180 OR center_lng - d_lng < -180 OR center_lng + d_lng > 180 THEN
             min_lng := -180;
