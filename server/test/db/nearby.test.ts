@@ -6,7 +6,7 @@ import {
   type NearbyFilters,
   type NearbyQuery,
 } from '../../src/db/nearby.js';
-import { savePosition } from '../../src/db/users.js';
+import { savePosition, type LngLat } from '../../src/db/users.js';
 import { describeEachDatabase, startTestServer, type TestServer } from '../helpers/server.js';
 import { insertSyntheticUsers } from '../helpers/syntheticUsers.js';
 
@@ -17,36 +17,24 @@ describeEachDatabase('nearby search against a full scan', (kind) => {
   let server: TestServer;
   before(async () => {
     server = await startTestServer(kind);
-    await insertSyntheticUsers(server.app.db, {
-      count: 3000,
-      center: [2.35, 48.85],
-      spreadMeters: 3000,
-      seed: 7,
-    });
-    // A cluster across the date line and one near the pole.
-    await insertSyntheticUsers(server.app.db, {
-      count: 300,
-      center: [179.99, -16.5],
-      spreadMeters: 2000,
-      seed: 8,
-      prefix: 'fiji',
-    });
-    // Around the origin, where coordinates come as small as doubles go.
-    await insertSyntheticUsers(server.app.db, {
-      count: 50,
-      center: [0, 0],
-      spreadMeters: 500,
-      seed: 10,
-      prefix: 'origin',
-    });
+    // A city, a cluster across the date line, one near the pole, and one around the origin where
+    // coordinates come as small as doubles go.
+    const clusters: [string, LngLat, number, number][] = [
+      ['u', [2.35, 48.85], 3000, 3000],
+      ['fiji', [179.99, -16.5], 300, 2000],
+      ['pole', [15.6, 89.9], 200, 3000],
+      ['origin', [0, 0], 50, 500],
+    ];
+    for (const [i, [prefix, center, count, spreadMeters]] of clusters.entries()) {
+      await insertSyntheticUsers(server.app.db, {
+        count,
+        center,
+        spreadMeters,
+        seed: 7 + i,
+        prefix,
+      });
+    }
     await savePosition(server.app.db, 'origin0', [5e-324, 0]);
-    await insertSyntheticUsers(server.app.db, {
-      count: 200,
-      center: [15.6, 89.9],
-      spreadMeters: 3000,
-      seed: 9,
-      prefix: 'pole',
-    });
   });
   after(() => server.close());
 
