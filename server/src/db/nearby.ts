@@ -3,7 +3,7 @@ import { isPostgres, type DbOrTrx } from './connection.js';
 import { BAND_DEGREES } from './migrations/003_nearby_places.js';
 import { preparedQuery } from './prepared.js';
 import { birthDay, genderCode, nationalityCode } from './searchCodes.js';
-import { greatCircleMeters, interestMask, type LngLat } from './users.js';
+import { EARTH_RADIUS_METERS, greatCircleMeters, interestMask, type LngLat } from './users.js';
 
 export interface NearbyFilters {
   /** Inclusive age band in calendar years; 0 and 0 mean every age. */
@@ -34,7 +34,6 @@ export interface NearbyHit {
   place?: [number, number, number];
 }
 
-const METERS_PER_DEGREE_LAT = 111_320;
 /**
  * Where the search starts. Small: near a dense centre 100 m already holds thousands of users,
  * and small boxes that hold too few cost little each.
@@ -119,6 +118,11 @@ function matches(prepared: Prepared): RawBuilder<SqlBool> {
   return sql<SqlBool>`${sql.join(conditions, sql` AND `)}`;
 }
 
+const RADIANS = Math.PI / 180;
+const haversine = (angle: number) => Math.sin(angle / 2) ** 2;
+/** Slack for rounding: ranges are widened by it so that no point on an edge is lost. */
+const SLACK = 1e-9;
+
 interface Box {
   minLng: number;
   maxLng: number;
@@ -128,12 +132,13 @@ interface Box {
 
 /** A box that holds every point within `meters` of the centre (whole longitudes near the poles or the date line). */
 function boundingBox([lng, lat]: LngLat, meters: number): Box {
-  const dLat = meters / METERS_PER_DEGREE_LAT;
+  // Degrees of the sphere the distances are measured on, a hair wide for rounding.
+  const dLat = (meters / EARTH_RADIUS_METERS / RADIANS) * (1 + SLACK);
   const minLat = Math.max(-90, lat - dLat);
   const maxLat = Math.min(90, lat + dLat);
   const widestLat = Math.max(Math.abs(minLat), Math.abs(maxLat));
   const cos = Math.cos((widestLat * Math.PI) / 180);
-  const dLng = cos > 1e-6 ? meters / (METERS_PER_DEGREE_LAT * cos) : 360;
+  const dLng = cos > 1e-6 ? dLat / cos : 360;
   if (dLng >= 180 || lng - dLng < -180 || lng + dLng > 180) {
     return { minLng: -180, maxLng: 180, minLat, maxLat };
   }
@@ -165,15 +170,48 @@ function placeFilters(prepared: Prepared): RawBuilder<SqlBool> {
   return sql<SqlBool>`${sql.join(conditions, sql` AND `)}`;
 }
 
-/** Matching users in the box: one range read of the place-ordered table per latitude band. */
-async function placesInBox(db: DbOrTrx, box: Box, filters: RawBuilder<SqlBool>) {
+/**
+ * Per latitude band of the box, the longitudes where a point within `meters` of the centre can
+ * lie: the circle's chord through the band rather than the box's whole width (a fifth fewer rows).
+ * From the haversine formula, with the band's latitude nearest the centre and its widest one.
+ */
+function bandRanges([lng, lat]: LngLat, meters: number, box: Box): [number, number, number][] {
   const firstBand = Math.floor((box.minLat + 90) / BAND_DEGREES);
   const lastBand = Math.floor((box.maxLat + 90) / BAND_DEGREES);
+  const wholeWidth = box.minLng === -180 && box.maxLng === 180;
+  const reach = haversine(meters / EARTH_RADIUS_METERS) * (1 + SLACK);
+  const ranges: [number, number, number][] = [];
+  for (let band = firstBand; band <= lastBand; band++) {
+    const low = Math.max(box.minLat, band * BAND_DEGREES - 90 - SLACK);
+    const high = Math.min(box.maxLat, (band + 1) * BAND_DEGREES - 90 + SLACK);
+    const nearest = Math.min(Math.max(lat, low), high);
+    const left = reach - haversine(Math.max(0, Math.abs(nearest - lat) - SLACK) * RADIANS);
+    if (left < 0) continue;
+    const widest = Math.min(90, Math.max(Math.abs(low), Math.abs(high)) + SLACK);
+    const share = left / (Math.cos(lat * RADIANS) * Math.cos(widest * RADIANS));
+    if (wholeWidth || !(share < 1)) {
+      ranges.push([band, box.minLng, box.maxLng]);
+      continue;
+    }
+    const dLng = ((2 * Math.asin(Math.sqrt(share))) / RADIANS) * (1 + SLACK) + SLACK;
+    ranges.push([band, Math.max(box.minLng, lng - dLng), Math.min(box.maxLng, lng + dLng)]);
+  }
+  return ranges;
+}
+
+/** Matching users within reach of the centre's box: one range read of the place-ordered table per latitude band. */
+async function placesInBox(
+  db: DbOrTrx,
+  center: LngLat,
+  meters: number,
+  filters: RawBuilder<SqlBool>,
+) {
+  const box = boundingBox(center, meters);
+  const ranges = JSON.stringify(bandRanges(center, meters, box));
   const { rows } = await sql<PlaceRow>`
-    WITH RECURSIVE bands(band) AS (
-      SELECT ${firstBand} UNION ALL SELECT band + 1 FROM bands WHERE band < ${lastBand})
-    SELECT p.band, p.id, p.user_id, p.lng, p.lat FROM bands CROSS JOIN user_places AS p
-    WHERE p.band = bands.band AND p.lng BETWEEN ${box.minLng} AND ${box.maxLng}
+    SELECT p.band, p.id, p.user_id, p.lng, p.lat FROM json_each(${ranges}) AS b
+    CROSS JOIN user_places AS p
+    WHERE p.band = b.value ->> 0 AND p.lng BETWEEN b.value ->> 1 AND b.value ->> 2
       AND p.lat BETWEEN ${box.minLat} AND ${box.maxLat} AND ${filters}`.execute(db);
   return rows;
 }
@@ -190,7 +228,7 @@ async function searchSqlite(db: DbOrTrx, prepared: Prepared): Promise<NearbyHit[
   const filters = placeFilters(prepared);
   let reach = Math.min(FIRST_REACH_METERS, query.radiusMeters);
   for (;;) {
-    const rows = await placesInBox(db, boundingBox(query.center, reach), filters);
+    const rows = await placesInBox(db, query.center, reach, filters);
     const hits: NearbyHit[] = [];
     for (const row of rows) {
       if (hidden.has(row.user_id)) continue;

@@ -137,7 +137,7 @@ export async function loadUserRecord(
   });
 }
 
-const EARTH_RADIUS_METERS = 6_371_008.8;
+export const EARTH_RADIUS_METERS = 6_371_008.8;
 
 /** Haversine distance on the mean-radius sphere, the same model the PostGIS queries use. */
 export function greatCircleMeters([lng1, lat1]: LngLat, [lng2, lat2]: LngLat): number {

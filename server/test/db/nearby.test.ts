@@ -95,4 +95,50 @@ describeEachDatabase('nearby search against a full scan', (kind) => {
       assert.ok(indexed.every((hit) => hit.userId !== 'u0'));
     });
   }
+
+  /** The point `meters` from `from` on the sphere, towards `bearing` degrees from north. */
+  const destination = ([lng, lat]: LngLat, bearing: number, meters: number): LngLat => {
+    const r = Math.PI / 180;
+    const angle = meters / 6_371_008.8;
+    const lat2 = Math.asin(
+      Math.sin(lat * r) * Math.cos(angle) +
+        Math.cos(lat * r) * Math.sin(angle) * Math.cos(bearing * r),
+    );
+    const dLng = Math.atan2(
+      Math.sin(bearing * r) * Math.sin(angle) * Math.cos(lat * r),
+      Math.cos(angle) - Math.sin(lat * r) * Math.sin(lat2),
+    );
+    return [lng + dLng / r, lat2 / r];
+  };
+
+  it('finds users at the very edge of the radius in every direction, and none past it', async () => {
+    const center: LngLat = [30, 60];
+    const radius = 3000;
+    await insertSyntheticUsers(server.app.db, {
+      count: 16,
+      center,
+      spreadMeters: 10,
+      seed: 11,
+      prefix: 'edge',
+    });
+    const inside: string[] = [];
+    for (let i = 0; i < 16; i++) {
+      const bearing = (i % 8) * 45;
+      const within = i < 8;
+      if (within) inside.push(`edge${i}`);
+      await savePosition(
+        server.app.db,
+        `edge${i}`,
+        destination(center, bearing, radius * (within ? 0.9999 : 1.0001)),
+      );
+    }
+    const hits = await findNearUsers(server.app.db, {
+      viewerId: 'u0',
+      center,
+      filters: all,
+      radiusMeters: radius,
+      limit: 500,
+    });
+    assert.deepEqual(hits.map((hit) => hit.userId).sort(), inside.sort());
+  });
 });

@@ -88,11 +88,12 @@ export async function up(db: Kysely<any>): Promise<void> {
       BEGIN
         LOOP
           -- A box that holds every point within reach (whole longitudes near the poles or the date line).
-          d_lat := reach / 111320;
+          -- Degrees of the sphere the distances are measured on, a hair wide for rounding.
+          d_lat := reach / 6371008.8 * 180 / pi() * (1 + 1e-9);
           min_lat := greatest(-90, center_lat - d_lat);
           max_lat := least(90, center_lat + d_lat);
           widest_cos := cosd(greatest(abs(min_lat), abs(max_lat)));
-          d_lng := CASE WHEN widest_cos > 1e-6 THEN reach / (111320 * widest_cos) ELSE 360 END;
+          d_lng := CASE WHEN widest_cos > 1e-6 THEN d_lat / widest_cos ELSE 360 END;
           IF d_lng >= 180 OR center_lng - d_lng < -180 OR center_lng + d_lng > 180 THEN
             min_lng := -180;
             max_lng := 180;
