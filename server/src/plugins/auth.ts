@@ -204,10 +204,15 @@ export function createAuthenticator(
 /** Checks the bearer token of every route that is not marked `config: { public: true }`. */
 export function registerAuth(app: FastifyInstance, authenticator: Authenticator): void {
   app.decorateRequest('uid', '');
-  app.addHook('onRequest', async (request: FastifyRequest) => {
-    const route = request.routeOptions;
-    // Unknown routes fall through to the 404 handler; /public/ files need no token.
-    if (!route.url || route.config.public || route.url.startsWith('/public/')) return;
+  const checkToken = async (request: FastifyRequest) => {
     request.uid = await authenticator.verifyBearer(request.headers.authorization);
+  };
+  // Decided once per route, not on every request: the request's route options are rebuilt on
+  // each read. It runs after the global hooks (CORS answers preflights first), before the route's own.
+  // Unknown routes fall through to the 404 handler; /public/ files need no token.
+  app.addHook('onRoute', (route) => {
+    if (route.config?.public || route.url.startsWith('/public/')) return;
+    const own = route.onRequest;
+    route.onRequest = [checkToken, ...(Array.isArray(own) ? own : own ? [own] : [])];
   });
 }

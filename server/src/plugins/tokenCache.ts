@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 
 /** What a verified ID token told us; `exp` is in seconds since the epoch, as in the token. */
 export interface VerifiedToken {
@@ -33,8 +33,8 @@ interface Entry {
 
 // Holding the digest rather than the token keeps usable credentials out of a heap dump (and out
 // of the messages between server processes).
-export const tokenDigest = (token: string) =>
-  createHash('sha256').update(token).digest('base64url');
+// The one-shot form: it runs on every request, and a Hash object costs more than the hashing.
+export const tokenDigest = (token: string) => hash('sha256', token, 'base64url');
 
 /** Verified tokens, least recently used first (a Map keeps insertion order). */
 export function createTokenCache(options: TokenCacheOptions): TokenCache {

@@ -55,6 +55,8 @@ describeEachDatabase('bearer token check', (kind) => {
     ['DELETE', '/api/user/instcode'],
     ['GET', '/api/map/nearUsers?query=%7B%7D'],
     ['POST', '/api/report'],
+    ['GET', '/api/v2/chat'],
+    ['POST', '/api/v2/chat/AAAAAAAAAAAAAAAAAAAAAAAA/message'],
   ];
   for (const [method, url] of protectedRoutes) {
     it(`asks for a token on ${method} ${url.split('?')[0]}`, async () => {
@@ -63,6 +65,13 @@ describeEachDatabase('bearer token check', (kind) => {
       assert.equal(response.body.statusCode, 401);
     });
   }
+
+  it('asks for a token on the HEAD form of a GET route', async () => {
+    for (const url of ['/api/user/me', '/api/v2/chat']) {
+      const response = await server.request('HEAD', url);
+      assert.equal(response.status, 401, url);
+    }
+  });
 
   it('lets a valid emulator token through to the route', async () => {
     const user = await createTestUser();
