@@ -10,6 +10,7 @@ import { migrateToLatest } from './db/migrate.js';
 import { createFileFolders, type FileFolders } from './files.js';
 import { createAuthenticator, registerAuth, type Authenticator } from './plugins/auth.js';
 import { registerErrorHandling } from './plugins/errors.js';
+import { registerSerialization } from './plugins/serialization.js';
 import { registerValidation } from './plugins/validation.js';
 import { appPlugins, type AppPlugin } from './appPlugins.js';
 import { answerClientError, answerFrameworkError } from './clientErrors.js';
@@ -81,6 +82,7 @@ export async function buildApp(
 
   registerErrorHandling(app);
   registerValidation(app);
+  registerSerialization(app);
   // The web build runs on its own origin and sends the bearer token in a header.
   await app.register(cors, {
     origin: config.corsOrigins,
