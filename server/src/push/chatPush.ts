@@ -6,6 +6,8 @@ import type { PushClient } from './pushClient.js';
 
 /** The chat notifications; each looks up the recipient's device and is skipped between blocked users. */
 export interface ChatPush {
+  /** False when no push service is configured: every notification is then skipped. */
+  readonly enabled: boolean;
   invitation(input: { chatId: string; fromId: string; toId: string }): Promise<void>;
   accepted(input: { chatId: string; inviteeId: string; inviterId: string }): Promise<void>;
   message(input: {
@@ -38,6 +40,7 @@ export function createChatPush(db: Db, client: PushClient): ChatPush {
   }
 
   return {
+    enabled: client.enabled,
     invitation: ({ fromId, toId }) =>
       deliver(
         fromId,

@@ -267,15 +267,17 @@ export function chatMessageRoutes(fastify: FastifyInstance, services: ChatServic
         throw error;
       }
       events.emitToUsers([chat.from_id, chat.to_id], 'newChatMessage', record);
-      afterResponse(reply, request.log, () =>
-        push.message({
-          chatId: chat.id,
-          fromId: request.uid,
-          toId: partnerOf(chat, request.uid),
-          text: record.message,
-          files: record.files,
-        }),
-      );
+      // Nothing to wait for on a server without push: no listener on every reply.
+      if (push.enabled)
+        afterResponse(reply, request.log, () =>
+          push.message({
+            chatId: chat.id,
+            fromId: request.uid,
+            toId: partnerOf(chat, request.uid),
+            text: record.message,
+            files: record.files,
+          }),
+        );
       return reply.status(201).send(record);
     },
   );
