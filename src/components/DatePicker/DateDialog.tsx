@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import { useState } from 'react';
 import { Modal } from 'react-native';
 import styled from 'styled-components/native';
@@ -7,9 +7,10 @@ import { COLORS, FLEX, FONT } from '../../theme';
 import type { DateDialogProps } from './dateDialogProps';
 
 // The browser's own date input inside a small modal card: the web form of the phone's dialog.
+// Numbers only, so the light formatter (no locale) serves; the full one would weigh on the start.
 const INPUT_FORMAT = 'yyyy-MM-dd';
 
-const toInput = (date: Date) => format(date, INPUT_FORMAT);
+const toInput = (date: Date) => lightFormat(date, INPUT_FORMAT);
 
 /** The typed day at the start date's time of day; nothing while the input is incomplete. */
 function fromInput(text: string, start: Date): Date | undefined {

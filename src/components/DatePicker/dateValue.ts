@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 
 /** What a date field may be given: a date, an ISO date-time text, or nothing. */
 export type DateValue = Date | string | null | undefined;
@@ -13,5 +13,5 @@ export function toDate(value: DateValue): Date | undefined {
 /** "DD.MM.YYYY", or "" without a readable value. */
 export function formatDateValue(value: DateValue): string {
   const date = toDate(value);
-  return date ? format(date, 'dd.MM.yyyy') : '';
+  return date ? lightFormat(date, 'dd.MM.yyyy') : '';
 }
