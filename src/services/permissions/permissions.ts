@@ -1,5 +1,3 @@
-import * as Location from 'expo-location';
-
 // Web build. The browser asks for camera and file access itself when a picker opens, and
 // downloads need no permission, so those are granted here.
 
@@ -18,6 +16,8 @@ export const getPhotoLibraryPermissions = async () => true;
 
 export async function getLocationPermissions(): Promise<boolean> {
   try {
+    // Fetched on the first ask: the location module is no part of either first screen.
+    const Location = await import('expo-location');
     return (await Location.requestForegroundPermissionsAsync()).granted;
   } catch {
     return false;
