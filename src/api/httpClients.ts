@@ -1,6 +1,7 @@
 import { create, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
 import { default_api } from '../constants/config';
+import { reportFailedCall } from './failedCalls';
 import { getToken } from './getToken';
 
 /** How long a call may wait for its answer before it fails. */
@@ -35,6 +36,11 @@ privateHttpClient.interceptors.request.use(async (config) => {
   const token = await getToken();
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
   return config;
+});
+
+privateHttpClient.interceptors.response.use(undefined, (error: unknown) => {
+  reportFailedCall(error);
+  return Promise.reject(error);
 });
 
 /** The two calls that go without a token: the interest list and a user's Instagram media. */

@@ -32,11 +32,6 @@ function mountTabs() {
   return { ...view, ...recorded, signOuts };
 }
 
-const responseHandlers = () =>
-  (privateHttpClient.interceptors.response as unknown as { handlers: unknown[] }).handlers.filter(
-    Boolean,
-  ).length;
-
 const settle = (request: Promise<unknown>) =>
   request.then(
     () => 'ok',
@@ -130,18 +125,14 @@ describe('sign-out on a 401 error body', () => {
     expect(signOuts()).toBe(2);
   });
 
-  it('is removed at unmount, and signing in again leaves exactly one handler', async () => {
+  it('stops listening at unmount, and signing in again listens once more', async () => {
     backend.onAny().reply(401, { statusCode: 401, message: 'Unauthorized' });
-    const before = responseHandlers();
     const first = mountTabs();
-    expect(responseHandlers()).toBe(before + 1);
     first.unmount();
-    expect(responseHandlers()).toBe(before);
     await act(() => settle(privateHttpClient.get(ME)));
     expect(first.signOuts()).toBe(0);
 
     const second = mountTabs();
-    expect(responseHandlers()).toBe(before + 1);
     await act(() => settle(privateHttpClient.get(ME)));
     expect(second.signOuts()).toBe(1);
     second.unmount();

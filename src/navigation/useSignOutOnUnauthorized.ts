@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useDispatch } from 'react-redux';
 
-import { privateHttpClient } from '../api/httpClients';
+import { onFailedCall } from '../api/failedCalls';
 import { getUserSelector, logoutAction, useTypedSelector } from '../store';
 
 /** A failed backend answer whose error body says 401; the HTTP status line does not count. */
@@ -12,7 +12,7 @@ export function isUnauthorized(error: unknown): boolean {
 
 /**
  * While mounted, a 401 error body from the backend signs the user out, one sign-out at a time.
- * The failure still reaches the caller unchanged.
+ * The failure still reaches the caller unchanged (the API client passes it on).
  */
 export function useSignOutOnUnauthorized() {
   const dispatch = useDispatch();
@@ -25,16 +25,16 @@ export function useSignOutOnUnauthorized() {
     signingOut.current = false;
   }, [userData]);
 
-  // Axios fixes a request's interceptors when the request starts, and the screens inside the tabs
-  // start theirs in their first effects: install before any of those run.
-  useLayoutEffect(() => {
-    const id = privateHttpClient.interceptors.response.use(undefined, (error: unknown) => {
-      if (isUnauthorized(error) && !signingOut.current) {
-        signingOut.current = true;
-        dispatch(logoutAction.request());
-      }
-      return Promise.reject(error);
-    });
-    return () => privateHttpClient.interceptors.response.eject(id);
-  }, [dispatch]);
+  // The screens inside the tabs start their calls in their first effects: listen before any of
+  // those run.
+  useLayoutEffect(
+    () =>
+      onFailedCall((error) => {
+        if (isUnauthorized(error) && !signingOut.current) {
+          signingOut.current = true;
+          dispatch(logoutAction.request());
+        }
+      }),
+    [dispatch],
+  );
 }

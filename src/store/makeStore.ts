@@ -1,15 +1,28 @@
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import { persistStore, type Storage } from 'redux-persist';
-import createSagaMiddleware from 'redux-saga';
+import type { Task } from 'redux-saga';
 
+import { RETRY_MS } from '../utils/onDemand';
+import { heldActions } from './heldActions';
 import { createRootReducer } from './rootReducer';
-import { rootSaga } from './rootSaga';
-import { newSession, SESSION_CONTEXT } from './session';
+import type * as Workers from './workers';
+
+/** Fetches the workers' module, trying again at growing intervals while it fails (offline). */
+function loadWorkers(failures = 0): Promise<typeof Workers> {
+  return import('./workers').catch(
+    () =>
+      new Promise((resolve) => {
+        const wait = RETRY_MS[Math.min(failures, RETRY_MS.length - 1)];
+        setTimeout(() => resolve(loadWorkers(failures + 1)), wait);
+      }),
+  );
+}
 
 /**
- * Builds a store on the given key-value storage: the effect runner is its only middleware,
- * restoration starts at once and the root worker starts the watchers. The app makes one
- * (see store.ts); tests make their own on in-memory storage, with a recorder in `observers`.
+ * Builds a store on the given key-value storage: restoration starts at once, and the root worker
+ * starts the watchers as soon as their module is in, with every action dispatched since the store
+ * began restoring. The app makes one (see store.ts); tests make their own on in-memory storage,
+ * with a recorder in `observers`.
  */
 export function makeStore({
   storage,
@@ -18,12 +31,15 @@ export function makeStore({
   storage: Storage;
   observers?: Middleware[];
 }) {
-  const sagaMiddleware = createSagaMiddleware({ context: { [SESSION_CONTEXT]: newSession() } });
+  const actions = heldActions();
   const store = createStore(
     createRootReducer(storage),
-    applyMiddleware(...observers, sagaMiddleware),
+    applyMiddleware(...observers, actions.middleware),
   );
   const persistor = persistStore(store);
-  const rootTask = sagaMiddleware.run(rootSaga);
+  actions.hold();
+  const rootTask: Promise<Task> = loadWorkers().then((workers) =>
+    workers.startWorkers(store, actions),
+  );
   return { store, persistor, rootTask };
 }

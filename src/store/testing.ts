@@ -39,15 +39,17 @@ export async function startTestStore(storage: MemoryStorage = memoryStorage()) {
     return next(action);
   };
   const made = makeStore({ storage, observers: [recorder] });
+  const rootTask = await made.rootTask;
   await until(() => made.persistor.getState().bootstrapped);
   return {
     ...made,
+    rootTask,
     storage,
     actions,
     /** The types dispatched so far, without the persistence bookkeeping. */
     types: () => actions.map((a) => a.type).filter((t) => !t.startsWith('persist/')),
     stop: () => {
-      made.rootTask.cancel();
+      rootTask.cancel();
       made.persistor.pause();
     },
   };

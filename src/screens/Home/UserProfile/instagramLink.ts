@@ -1,10 +1,10 @@
 import { Linking } from 'react-native';
 
-import { privateHttpClient } from '../../../api/httpClients';
 import { base_url, instagram_auth_url, instagram_client_id } from '../../../constants/config';
 
 /** A one-time link state the backend issues for the signed-in user; it alone names the user. */
 export async function fetchInstagramLinkState(): Promise<string> {
+  const { privateHttpClient } = await import('../../../store/workers');
   const response = await privateHttpClient.get<{ state: string }>('/user/instcode/state');
   return response.data.state;
 }
