@@ -1,10 +1,11 @@
-/** Hears every failed authenticated backend call; returns the function that stops it. */
+// The API client comes in a chunk of its own on the web, fetched as the store starts; whoever
+// needs to hear its failed calls listens here, which works before and after the client is in.
+
 export type FailedCallListener = (error: unknown) => void;
 
-// The API client comes in a chunk of its own on the web, after the first screen; whoever needs to
-// hear its failures listens here, which works before and after the client is in.
 const listeners = new Set<FailedCallListener>();
 
+/** Hears every failed authenticated backend call; returns the function that stops it. */
 export function onFailedCall(listener: FailedCallListener): () => void {
   listeners.add(listener);
   return () => {
@@ -12,6 +13,7 @@ export function onFailedCall(listener: FailedCallListener): () => void {
   };
 }
 
+/** Called by the API client with each failure, before the caller gets it. */
 export function reportFailedCall(error: unknown): void {
   for (const listener of [...listeners]) listener(error);
 }
