@@ -1,5 +1,5 @@
-// The API client comes in a chunk of its own on the web, fetched as the store starts; whoever
-// needs to hear its failed calls listens here, which works before and after the client is in.
+// The API client comes in a chunk of its own on the web, with the store's workers; whoever needs
+// to hear its failed calls listens here, which works before and after the client is in.
 
 export type FailedCallListener = (error: unknown) => void;
 

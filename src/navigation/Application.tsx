@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import { preloadAuth } from '../services/auth/auth';
-import { getUserSelector, useTypedSelector } from '../store';
+import { getUserSelector, startWorkers, useTypedSelector } from '../store';
 import { AuthRouter } from './AuthRouter';
 import { lazyScreen } from './lazyScreen';
 import { navigationRef } from './navigationRef';
@@ -15,10 +15,12 @@ const SignedInWorld = lazyScreen(async () => (await import('./SignedInWorld')).S
 export function Application() {
   const { userData } = useTypedSelector(getUserSelector);
   const signedIn = Boolean(userData?._id);
-  // A stored sign-in is restored while the signed-in world loads. Signed out, the sign-in screen
-  // loads the sign-in code as it opens (it watches the sign-in), so the slides never wait on it.
+  // A stored sign-in is restored, and the store's workers come, while the signed-in world loads.
+  // Signed out, the sign-in screen loads both as it opens, so the slides never wait on them.
   useEffect(() => {
-    if (signedIn) preloadAuth();
+    if (!signedIn) return;
+    preloadAuth();
+    void startWorkers();
   }, [signedIn]);
 
   return (

@@ -1,6 +1,6 @@
 // The store's one import surface: the store, its persistor, every slice's action creators and
 // selectors. Reducers and watchers stay inside the store wiring.
-export { store, persistor, type AppDispatch } from './store';
+export { store, persistor, startWorkers, type AppDispatch } from './store';
 export type { RootState } from './rootReducer';
 export { useTypedSelector } from './useTypedSelector';
 export * from './user';

@@ -4,7 +4,7 @@ import type { Middleware } from 'redux';
 import { publicHttpClient } from '../api/httpClients';
 import { default_api } from '../constants/config';
 import { makeStore } from './makeStore';
-import { memoryStorage, until } from './testing';
+import { memoryStorage, settle, until } from './testing';
 import { getInterestsAction } from './user/actions';
 
 jest.mock('../services/auth/auth', () => ({
@@ -15,7 +15,9 @@ jest.mock('../services/auth/auth', () => ({
 
 // The first load of the workers' module in this file fails (no network); once in, it stays.
 let mockLoadFailures = 1;
+let mockLoads = 0;
 jest.mock('./workers', () => {
+  mockLoads += 1;
   if (mockLoadFailures > 0) {
     mockLoadFailures -= 1;
     throw new Error('offline');
@@ -39,15 +41,22 @@ function startRecorded() {
 beforeEach(() => http.onGet(`${default_api.api}/interest`).reply(200, { interests: art }));
 afterEach(() => http.reset());
 
+it('restoring the stored slices alone fetches no workers', async () => {
+  const { persistor } = startRecorded();
+  await until(() => persistor.getState().bootstrapped);
+  await settle();
+  expect(mockLoads).toBe(0);
+});
+
 it.each([['after a failed load'], ['at once']])(
   'a request dispatched before the workers are in is carried out (%s)',
   async () => {
-    const { store, rootTask, types } = startRecorded();
+    const { store, startWorkers, types } = startRecorded();
     store.dispatch(getInterestsAction.request());
 
-    const task = await rootTask;
+    // The request itself fetches the workers.
     await until(() => types().includes(getInterestsAction.success.type));
-    task.cancel();
+    (await startWorkers()).cancel();
     expect(types()).toEqual([getInterestsAction.request.type, getInterestsAction.success.type]);
     expect(store.getState().user.interests).toEqual(art);
   },

@@ -19,10 +19,11 @@ function loadWorkers(failures = 0): Promise<typeof Workers> {
 }
 
 /**
- * Builds a store on the given key-value storage: restoration starts at once, and the root worker
- * starts the watchers as soon as their module is in, with every action dispatched since the store
- * began restoring. The app makes one (see store.ts); tests make their own on in-memory storage,
- * with a recorder in `observers`.
+ * Builds a store on the given key-value storage. Restoration starts at once; the workers' module
+ * is fetched by the first action that is not the restoring's own, or earlier by `startWorkers`
+ * (a screen that soon needs them), and the root worker then starts the watchers with every
+ * action dispatched since the store began restoring. The app makes one (see store.ts); tests
+ * make their own on in-memory storage, with a recorder in `observers`.
  */
 export function makeStore({
   storage,
@@ -37,9 +38,12 @@ export function makeStore({
     applyMiddleware(...observers, actions.middleware),
   );
   const persistor = persistStore(store);
-  actions.hold();
-  const rootTask: Promise<Task> = loadWorkers().then((workers) =>
-    workers.startWorkers(store, actions),
-  );
-  return { store, persistor, rootTask };
+  let started: Promise<Task> | null = null;
+  const startWorkers = () =>
+    (started ??= loadWorkers().then((workers) => workers.runWorkers(store, actions)));
+  // Restoring the stored slices needs no worker; anything else that is dispatched may.
+  actions.hold((action) => {
+    if (!String((action as { type?: unknown }).type).startsWith('persist/')) void startWorkers();
+  });
+  return { store, persistor, startWorkers };
 }

@@ -2,6 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { makeStore } from './makeStore';
 
-export const { store, persistor } = makeStore({ storage: AsyncStorage });
+export const { store, persistor, startWorkers } = makeStore({ storage: AsyncStorage });
 
 export type AppDispatch = typeof store.dispatch;

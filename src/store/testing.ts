@@ -39,7 +39,7 @@ export async function startTestStore(storage: MemoryStorage = memoryStorage()) {
     return next(action);
   };
   const made = makeStore({ storage, observers: [recorder] });
-  const rootTask = await made.rootTask;
+  const rootTask = await made.startWorkers();
   await until(() => made.persistor.getState().bootstrapped);
   return {
     ...made,

@@ -5,13 +5,13 @@ import type { HeldActions } from './heldActions';
 import { rootSaga } from './rootSaga';
 import { newSession, SESSION_CONTEXT } from './session';
 
-// The store's workers and the API client they call: one chunk on the web, fetched as the store
-// starts. Code outside the store that calls the backend takes the client from here, so the client
+// The store's workers and the API client they call: one chunk on the web, fetched when the store
+// first needs it (see makeStore). Code outside the store that calls the backend takes the client from here, so the client
 // stays in this chunk instead of every start.
 export { privateHttpClient } from '../api/httpClients';
 
 /** Runs the root worker on the store's actions, the held ones first. */
-export function startWorkers(store: Store, actions: HeldActions): Task {
+export function runWorkers(store: Store, actions: HeldActions): Task {
   const channel = stdChannel();
   const task = runSaga(
     {

@@ -4,6 +4,7 @@ import { styled } from 'styled-components/native';
 
 // Straight from its module: the service's index would bring its dialog and modal library along.
 import { fetchLocalPosition } from '../../../services/geolocation/fetchLocalPosition';
+import { startWorkers } from '../../../store';
 import type { AuthStage, PanelProps } from './authStage';
 import { BackgroundVideo } from './BackgroundVideo';
 import { EmailForgot } from './EmailForgot';
@@ -29,6 +30,8 @@ export function Main() {
 
   useEffect(() => {
     void fetchLocalPosition();
+    // A sign-in ends in a request for the user record: have the store's workers in by then.
+    void startWorkers();
   }, []);
 
   return (
