@@ -1,18 +1,23 @@
 import { selectSoonUnlessTyped } from './selectOnFocus';
 
+type State = { focused: boolean; cancel?: () => void };
 type Case = {
   what: string;
-  meanwhile: (entry: { value: string }, state: { focused: boolean; cancel?: () => void }) => void;
+  meanwhile: (entry: EventTarget, state: State) => void;
   selected: boolean;
 };
 
 const CASES: Case[] = [
   { what: 'nothing happened before the timer', meanwhile: () => undefined, selected: true },
   {
-    what: 'keys were typed before the timer',
-    meanwhile: (entry) => {
-      entry.value = 'Sea and mountain';
-    },
+    // The typed text may well end up equal to what the field held: a key alone counts.
+    what: 'a key was pressed before the timer',
+    meanwhile: (entry) => entry.dispatchEvent(new Event('keydown')),
+    selected: false,
+  },
+  {
+    what: 'the text was edited without a key before the timer',
+    meanwhile: (entry) => entry.dispatchEvent(new Event('input')),
     selected: false,
   },
   {
@@ -31,8 +36,8 @@ describe('select-all on focus', () => {
 
   test.each(CASES)('$what: selected $selected', ({ meanwhile, selected }) => {
     const select = jest.fn();
-    const entry = { value: 'Old text', select };
-    const state: { focused: boolean; cancel?: () => void } = { focused: true };
+    const entry = Object.assign(new EventTarget(), { select });
+    const state: State = { focused: true };
     state.cancel = selectSoonUnlessTyped(entry, () => state.focused);
     meanwhile(entry, state);
     jest.runAllTimers();
