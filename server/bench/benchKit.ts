@@ -38,7 +38,18 @@ export async function ensureEmulator(): Promise<{ stop(): void }> {
       projectId,
       quiet: true,
     });
-    return { stop: () => child.kill('SIGINT') };
+    // The emulator runs in a process group of its own: a bench stopped by a signal must take it
+    // along, or it keeps the port and blocks the next run and `npm start`.
+    const stop = () => {
+      if (child.exitCode === null) child.kill('SIGINT');
+    };
+    process.once('exit', stop);
+    for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const)
+      process.once(signal, () => {
+        stop();
+        process.exit(128 + os.constants.signals[signal]);
+      });
+    return { stop };
   }
 }
 
