@@ -57,6 +57,27 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** The `request` of a server listening at `baseUrl`: one HTTP call with the options' token and body. */
+export function requestAt(baseUrl: string): TestServer['request'] {
+  return async (method, url, options = {}) => {
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.token) headers.authorization = `Bearer ${options.token}`;
+    let body: BodyInit | undefined;
+    if (options.json !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(options.json);
+    } else if (options.form) {
+      body = options.form;
+    }
+    const response = await fetch(baseUrl + url, { method, headers, body, redirect: 'manual' });
+    const text = await response.text();
+    let parsed: unknown = text;
+    if ((response.headers.get('content-type') ?? '').includes('json') && text)
+      parsed = JSON.parse(text);
+    return { status: response.status, headers: response.headers, body: parsed as any };
+  };
+}
+
 /** Builds and starts the real server on a free port, a temp data folder and a fresh database. */
 export async function startTestServer(kind: DatabaseKind, env: Env = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembo-server-'));
@@ -82,23 +103,7 @@ export async function startTestServer(kind: DatabaseKind, env: Env = {}): Promis
     config,
     baseUrl,
     dataDir,
-    async request(method, url, options = {}) {
-      const headers: Record<string, string> = { ...options.headers };
-      if (options.token) headers.authorization = `Bearer ${options.token}`;
-      let body: BodyInit | undefined;
-      if (options.json !== undefined) {
-        headers['content-type'] = 'application/json';
-        body = JSON.stringify(options.json);
-      } else if (options.form) {
-        body = options.form;
-      }
-      const response = await fetch(baseUrl + url, { method, headers, body, redirect: 'manual' });
-      const text = await response.text();
-      let parsed: unknown = text;
-      if ((response.headers.get('content-type') ?? '').includes('json') && text)
-        parsed = JSON.parse(text);
-      return { status: response.status, headers: response.headers, body: parsed as any };
-    },
+    request: requestAt(baseUrl),
     async close() {
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
 import { describeEachDatabase, type DatabaseKind } from '../helpers/server.js';
-import { createChatUsers, messageForm } from '../routes/chatsFixtures.js';
+import { createChatUsers, messageForm, openChat } from '../routes/chatsFixtures.js';
 import {
   sharedStorage,
   startServerProcess,
@@ -24,17 +24,12 @@ describeEachDatabase('message durability', (kind: DatabaseKind) => {
   it('keeps a message answered 2xx when the server is killed right after', async () => {
     server = await startServerProcess(storage.env);
     const [ann, bob] = await createChatUsers(storage.db(), 'Ann', 'Bob');
-    const chat = await callServer(server.baseUrl, 'POST', '/api/v2/chat', ann.idToken, {
-      to: bob.uid,
-    });
-    await callServer(server.baseUrl, 'PATCH', `/api/v2/chat/${chat.body._id}`, bob.idToken, {
-      status: 'accepted',
-    });
+    const chatId = await openChat(server, ann, bob);
 
     const sent = await callServer(
       server.baseUrl,
       'POST',
-      `/api/v2/chat/${chat.body._id}/message`,
+      `/api/v2/chat/${chatId}/message`,
       ann.idToken,
       messageForm('last words'),
     );
@@ -46,7 +41,7 @@ describeEachDatabase('message durability', (kind: DatabaseKind) => {
     const page = await callServer(
       server.baseUrl,
       'GET',
-      `/api/v2/chat/${chat.body._id}/message`,
+      `/api/v2/chat/${chatId}/message`,
       bob.idToken,
     );
     assert.equal(page.status, 200);

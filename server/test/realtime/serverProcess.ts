@@ -12,7 +12,7 @@ import {
   startPostgresCluster,
   type PostgresCluster,
 } from '../helpers/postgres.js';
-import type { DatabaseKind } from '../helpers/server.js';
+import { requestAt, type DatabaseKind, type TestServer } from '../helpers/server.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -61,6 +61,7 @@ export async function sharedStorage(kind: DatabaseKind): Promise<SharedStorage> 
 
 export interface ServerProcess {
   baseUrl: string;
+  request: TestServer['request'];
   child: ChildProcess;
   /** Ends the process the hard way, as a crash or an OOM kill would. */
   kill(): Promise<void>;
@@ -111,6 +112,7 @@ export async function startServerProcess(
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return {
     baseUrl,
+    request: requestAt(baseUrl),
     child,
     async kill() {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');

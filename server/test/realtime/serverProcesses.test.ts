@@ -10,6 +10,7 @@ import { databaseKinds } from '../helpers/server.js';
 import {
   createChatUsers,
   messageForm,
+  openChat,
   openSocket,
   type RecordingSocket,
 } from '../routes/chatsFixtures.js';
@@ -92,16 +93,11 @@ it(`serves one port from several processes that share socket events [${kind}]`, 
   }
   assert.deepEqual([...byProcess.keys()].sort(), ['p0', 'p1']);
 
-  const chat = await callServer(server.baseUrl, 'POST', '/api/v2/chat', ann.idToken, {
-    to: bob.uid,
-  });
-  await callServer(server.baseUrl, 'PATCH', `/api/v2/chat/${chat.body._id}`, bob.idToken, {
-    status: 'accepted',
-  });
+  const chatId = await openChat(server, ann, bob);
   const sent = await callServer(
     server.baseUrl,
     'POST',
-    `/api/v2/chat/${chat.body._id}/message`,
+    `/api/v2/chat/${chatId}/message`,
     ann.idToken,
     messageForm('one port'),
   );

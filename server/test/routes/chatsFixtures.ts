@@ -43,7 +43,11 @@ export async function createChatUsers(db: Db, ...names: string[]): Promise<ChatU
 }
 
 /** A pending invitation from `from` to `to`; gives the inviter's record. */
-export async function invite(server: TestServer, from: TestUser, to: TestUser): Promise<any> {
+export async function invite(
+  server: Pick<TestServer, 'request'>,
+  from: TestUser,
+  to: TestUser,
+): Promise<any> {
   const res = await server.request('POST', '/api/v2/chat', {
     token: from.idToken,
     json: { to: to.uid },
@@ -54,7 +58,11 @@ export async function invite(server: TestServer, from: TestUser, to: TestUser): 
 }
 
 /** An accepted chat between the two; gives its id. */
-export async function openChat(server: TestServer, from: TestUser, to: TestUser): Promise<string> {
+export async function openChat(
+  server: Pick<TestServer, 'request'>,
+  from: TestUser,
+  to: TestUser,
+): Promise<string> {
   const chat = await invite(server, from, to);
   const res = await server.request('PATCH', `/api/v2/chat/${chat._id}`, {
     token: to.idToken,
