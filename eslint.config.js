@@ -4,6 +4,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+const { unusedExports } = require('./scripts/metro/phoneBundle');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -30,11 +32,19 @@ module.exports = defineConfig([
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: ['@zembo/records', 'typebox'].map((name) => ({
-            name,
-            allowTypeImports: true,
-            message: 'The app imports the records as types only (import type).',
-          })),
+          paths: [
+            ...['@zembo/records', 'typebox'].map((name) => ({
+              name,
+              allowTypeImports: true,
+              message: 'The app imports the records as types only (import type).',
+            })),
+            ...Object.entries(unusedExports()).map(([name, importNames]) => ({
+              name,
+              importNames,
+              allowTypeImports: true,
+              message: "The phones' bundle leaves this out (scripts/metro/phoneBundle.js).",
+            })),
+          ],
         },
       ],
     },

@@ -6,7 +6,7 @@ module.exports = {
     '^(.*)/postinstall\\.mjs$': '<rootDir>/jest/firebasePostinstall.js',
   },
   setupFiles: ['./jest.setup.js'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|immer|react-redux|redux-persist|socket.io-client|engine.io-client|@socket.io/.*|firebase|@firebase/.*|lottie-react-native|country-flag-icons|supercluster|kdbush))',
   ],

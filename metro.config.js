@@ -23,6 +23,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// The phones: their one bundle leaves out the library code they never run (scripts/metro/phoneBundle.js).
+const { forPhones } = require('./scripts/metro/phoneBundle');
+const resolveForAll = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = resolveForAll(context, moduleName, platform);
+  return platform === 'web' ? resolution : forPhones(resolution);
+};
+
 // On the web each module is evaluated where it is first used instead of all at start, as React
 // Native's own template does: a cold start evaluates what the first screen draws. The phones keep
 // evaluating at start: their bundle would grow by a require call at every use (about 100 KB).

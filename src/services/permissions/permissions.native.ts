@@ -1,7 +1,8 @@
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 import * as MediaLibrary from 'expo-media-library';
-import * as Notifications from 'expo-notifications';
+// The permission's own module: the package's index brings all of its notification API (80 KB).
+import { requestPermissionsAsync as requestNotificationPermissions } from 'expo-notifications/build/NotificationPermissions';
 import { Platform } from 'react-native';
 
 // Each asks the system where it must and gives whether the permission is granted; a failed
@@ -15,7 +16,7 @@ const granted = async (ask: () => Promise<{ granted: boolean }>) => {
   }
 };
 
-export const requestUserPermission = () => granted(() => Notifications.requestPermissionsAsync());
+export const requestUserPermission = () => granted(() => requestNotificationPermissions());
 
 /** Reading and writing media files: Android asks for the media library; iOS has no such permission. */
 export const requestStoragePermission = async () =>
