@@ -34,8 +34,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // On the web each module is evaluated where it is first used instead of all at start, as React
 // Native's own template does: a cold start evaluates what the first screen draws. The phones keep
 // evaluating at start: their bundle would grow by a require call at every use (about 100 KB).
+// They also keep React Native's default form of imports and exports: Metro's import support makes
+// their bundle about 180 KB larger.
 config.transformer.getTransformOptions = async (entryPoints, { platform }) => ({
-  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
+  transform: { experimentalImportSupport: platform === 'web', inlineRequires: platform === 'web' },
 });
 
 module.exports = config;

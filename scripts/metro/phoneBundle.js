@@ -16,6 +16,9 @@ const leftOutOnPhones = [
   { path: `${reanimated}layoutReanimation/web/` },
   { path: `${reanimated}ReanimatedModule/js-reanimated/` },
   { path: `${reanimated}jestUtils/` },
+  { path: `${reanimated}common/web/` },
+  // IndexedDB, where Firebase keeps its heartbeats on the web only: the phones have none.
+  { path: 'idb/build/' },
   ...[
     'layoutReanimation/defaultAnimations/',
     'layoutReanimation/defaultTransitions/',
@@ -30,6 +33,7 @@ const leftOutOnPhones = [
     'hook/useAnimatedKeyboard.ts',
     'interpolateColor.ts',
     'culori/',
+    'layoutReanimation/animationBuilder/Keyframe.ts',
   ].map((file) => ({ path: reanimated + file, unused: 'react-native-reanimated' })),
   ...[
     ['components/DrawerLayout.tsx', 'DrawerLayout'],
@@ -37,11 +41,14 @@ const leftOutOnPhones = [
     ['components/Pressable/', 'Pressable'],
     ['components/touchables/'],
     ['components/GestureComponents.tsx'],
+    ['components/GestureButtons.tsx'],
   ].map(([file, ...names]) => ({
     path: gestures + file,
     unused: 'react-native-gesture-handler',
     names,
   })),
+  // The old API's stand-ins, which only throw that it moved.
+  { path: 'expo-file-system/src/legacyWarnings.ts', unused: 'expo-file-system' },
 ];
 
 const posix = (file) => file.split(path.sep).join('/');
@@ -90,7 +97,7 @@ function unusedExports() {
     for (const file of filesUnder(path.join(nodeModules, left.path))) {
       const source = fs.readFileSync(file, 'utf8');
       for (const match of source.matchAll(
-        /^export (?:default )?(?:abstract )?(?:class|function|const|let|enum) (\w+)|^export \{ default as (\w+) \}/gm,
+        /^export (?:default )?(?:abstract |async )?(?:class|function|const|let|enum) (\w+)|^export \{ default as (\w+) \}/gm,
       ))
         names.add(match[1] ?? match[2]);
     }
