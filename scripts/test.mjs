@@ -78,7 +78,30 @@ async function main() {
     ],
     { TMPDIR: nativeDir },
     beside,
-  ).finally(() => fs.rmSync(nativeDir, { recursive: true, force: true }));
+  )
+    // Their JS, exported again with the bundler cache just made, runs module by module in Node.
+    .then(() =>
+      step(
+        'native-export js',
+        bin('expo'),
+        [
+          ...['export', '--platform', 'android', '--platform', 'ios', '--no-bytecode'],
+          ...['--output-dir', path.join(nativeDir, 'js')],
+        ],
+        { TMPDIR: nativeDir },
+        beside,
+      ),
+    )
+    .then(() =>
+      step(
+        'native-export evaluation',
+        'node',
+        [path.join('scripts', 'checkPhoneBundle.mjs'), path.join(nativeDir, 'js')],
+        {},
+        beside,
+      ),
+    )
+    .finally(() => fs.rmSync(nativeDir, { recursive: true, force: true }));
   await together(nativeExport, stackSteps());
 }
 
