@@ -10,6 +10,7 @@ import { migrateToLatest } from './db/migrate.js';
 import { createFileFolders, type FileFolders } from './files.js';
 import { createAuthenticator, registerAuth, type Authenticator } from './plugins/auth.js';
 import { registerErrorHandling } from './plugins/errors.js';
+import { requestLogger } from './plugins/requestLogger.js';
 import { registerSerialization } from './plugins/serialization.js';
 import { registerValidation } from './plugins/validation.js';
 import { appPlugins, type AppPlugin } from './appPlugins.js';
@@ -59,6 +60,7 @@ export async function buildApp(
         req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }),
       },
     },
+    childLoggerFactory: requestLogger,
   });
 
   const db = createDatabase(config);
