@@ -1,7 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
-import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { Config } from './config.js';
@@ -9,6 +8,7 @@ import { createDatabase, type Db } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { createFileFolders, type FileFolders } from './files.js';
 import { createAuthenticator, registerAuth, type Authenticator } from './plugins/auth.js';
+import { registerCors } from './plugins/cors.js';
 import { registerErrorHandling } from './plugins/errors.js';
 import { requestLogger } from './plugins/requestLogger.js';
 import { registerSerialization } from './plugins/serialization.js';
@@ -86,8 +86,8 @@ export async function buildApp(
   registerValidation(app);
   registerSerialization(app);
   // The web build runs on its own origin and sends the bearer token in a header.
-  await app.register(cors, {
-    origin: config.corsOrigins,
+  registerCors(app, {
+    origins: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,

@@ -38,3 +38,39 @@ it('answers only the configured origins when CORS_ORIGINS is set', async () => {
   const other = await preflight(narrow, 'https://elsewhere.test');
   assert.equal(other.headers.get('access-control-allow-origin'), null);
 });
+
+it('names the origin only to browsers that send one, and always varies on it', async () => {
+  const cases: { server: () => TestServer; origin?: string; allowOrigin: string | null }[] = [
+    { server: () => open, allowOrigin: null },
+    { server: () => open, origin: 'http://127.0.0.1:8081', allowOrigin: 'http://127.0.0.1:8081' },
+    {
+      server: () => narrow,
+      origin: 'https://app.zembo.test',
+      allowOrigin: 'https://app.zembo.test',
+    },
+    { server: () => narrow, origin: 'https://elsewhere.test', allowOrigin: null },
+  ];
+  for (const c of cases) {
+    const response = await fetch(`${c.server().baseUrl}/api/health`, {
+      headers: c.origin ? { Origin: c.origin } : {},
+    });
+    assert.equal(response.status, 200, c.origin);
+    assert.equal(response.headers.get('access-control-allow-origin'), c.allowOrigin, c.origin);
+    assert.match(response.headers.get('vary') ?? '', /origin/i, c.origin);
+    // Preflight answers belong to preflights only.
+    assert.equal(response.headers.get('access-control-allow-methods'), null, c.origin);
+  }
+});
+
+it('refuses an OPTIONS request that is not a whole preflight', async () => {
+  const cases: Record<string, string>[] = [
+    {},
+    { Origin: 'http://127.0.0.1:8081' },
+    { 'Access-Control-Request-Method': 'PATCH' },
+  ];
+  for (const headers of cases) {
+    const response = await fetch(`${open.baseUrl}/api/user/me`, { method: 'OPTIONS', headers });
+    assert.equal(response.status, 400, JSON.stringify(headers));
+    assert.equal(await response.text(), 'Invalid Preflight Request');
+  }
+});
