@@ -4,7 +4,7 @@ import type { Database } from './schema.js';
 import './chatsSchema.js';
 import type { ChatStatus } from './chatsSchema.js';
 import { newRecordId } from './chatsIds.js';
-import { groupedDriverWrites, groupedWrites } from './chatsWrite.js';
+import { groupedDriverWrites, groupedWrites, writeTransaction } from './chatsWrite.js';
 import { preparedQuery } from './prepared.js';
 import type { ChatRow, ChatUser, MessageFileRow, MessageRow } from './chatsRecords.js';
 import { parsePictures } from './users.js';
@@ -517,7 +517,13 @@ async function findFilesOfMessages(db: Db, messageIds: string[]): Promise<Messag
     .execute();
 }
 
-/** Marks the partner's messages to `readerId` seen and records the read time on the chat. */
+/**
+ * Marks the partner's messages to `readerId` seen and records the read time on the chat. The
+ * reader's unread counter is the number of those messages, which came after every seen one: read
+ * from the newest through the chat's time index, the search stops once it has found that many.
+ * Locking the chat row first (the write lock on SQLite, the row on PostgreSQL) orders this after
+ * any message being written to the chat, whose row and count are written together.
+ */
 export async function markChatSeen(
   db: Db,
   chat: Pick<ChatRow, 'id' | 'from_id'>,
@@ -525,14 +531,32 @@ export async function markChatSeen(
   now: string,
 ): Promise<void> {
   const readerIsFrom = chat.from_id === readerId;
-  await db.transaction().execute(async (trx) => {
-    await trx
-      .updateTable('messages')
-      .set({ seen_date: now })
-      .where('chat_id', '=', chat.id)
-      .where('to_id', '=', readerId)
-      .where('seen_date', 'is', null)
-      .execute();
+  const unread = readerIsFrom ? 'from_unread' : 'to_unread';
+  await writeTransaction(db, async (trx) => {
+    const locked = await trx
+      .updateTable('chats')
+      .set((eb) => ({ [unread]: eb.ref(unread) }))
+      .where('id', '=', chat.id)
+      .returning(unread)
+      .executeTakeFirst();
+    const count = Number((locked as Record<string, unknown> | undefined)?.[unread] ?? 0);
+    if (count > 0) {
+      await trx
+        .updateTable('messages')
+        .set({ seen_date: now })
+        .where('id', 'in', (eb) =>
+          eb
+            .selectFrom('messages')
+            .select('id')
+            .where('chat_id', '=', chat.id)
+            .where('to_id', '=', readerId)
+            .where('seen_date', 'is', null)
+            .orderBy('created_at', 'desc')
+            .orderBy('id', 'desc')
+            .limit(count),
+        )
+        .execute();
+    }
     await trx
       .updateTable('chats')
       .set(

@@ -7,27 +7,26 @@ export interface ChatUserFixture extends TestUser {
   username: string;
 }
 
-/** An emulator account with a stored profile row, as the profile wizard would leave it. */
-export async function createChatUser(
+/** A profile row as the profile wizard would leave it. */
+export async function storeProfileRow(
   db: Db,
-  username: string,
+  user: { uid: string; email: string; username: string },
   extra: { playerId?: string; appearOnline?: boolean } = {},
-): Promise<ChatUserFixture> {
-  const user = await createTestUser();
+): Promise<void> {
   const now = new Date().toISOString();
   await db
     .insertInto('users')
     .values({
       id: user.uid,
       email: user.email,
-      username,
+      username: user.username,
       birthday: '1990-01-01T00:00:00.000Z',
       nationality: 'French',
       gender: 'woman',
       profession: '',
       description: '',
       activities: '',
-      pictures: JSON.stringify([`${username}.jpg`]),
+      pictures: JSON.stringify([`${user.username}.jpg`]),
       appear_online: extra.appearOnline === false ? 0 : 1,
       online: 0,
       player_id: extra.playerId ?? '',
@@ -35,6 +34,16 @@ export async function createChatUser(
       updated_at: now,
     })
     .execute();
+}
+
+/** An emulator account with a stored profile row. */
+export async function createChatUser(
+  db: Db,
+  username: string,
+  extra: { playerId?: string; appearOnline?: boolean } = {},
+): Promise<ChatUserFixture> {
+  const user = await createTestUser();
+  await storeProfileRow(db, { uid: user.uid, email: user.email, username }, extra);
   return { ...user, username };
 }
 
