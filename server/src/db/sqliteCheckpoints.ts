@@ -12,7 +12,10 @@ export interface CheckpointOptions {
  * event loop (and every request) for 10-15 ms. Only passive checkpoints: they never take the write
  * lock, which a transaction that has already read could not wait for (it would fail at once with
  * SQLITE_BUSY). Once the WAL has been copied in full the next writer starts it from the beginning
- * and cuts the file to the connection's `journal_size_limit`, so it stays bounded.
+ * and cuts the file to the connection's `journal_size_limit`, so it stays bounded. Under steady
+ * writes a checkpoint seldom ends with the WAL copied in full (commits land while it copies), so
+ * the WAL would grow for as long as the writes go on, every frame extending the file; short rounds
+ * follow until one ends with nothing left to copy (a round copies only what came during the last).
  */
 const workerSource = `
 const { parentPort, workerData } = require('node:worker_threads');
@@ -28,7 +31,14 @@ try {
 db.pragma('busy_timeout = 2000');
 function checkpoint() {
   try {
-    db.pragma('wal_checkpoint(PASSIVE)');
+    // A round reports the WAL's length when it began: the same length twice means that nothing
+    // came in between, so the WAL is copied in full and the next writer starts it over.
+    let before = -1;
+    for (let round = 0; round < workerData.rounds; round++) {
+      const [{ busy, log, checkpointed }] = db.pragma('wal_checkpoint(PASSIVE)');
+      if (busy || log <= 0 || log === before || checkpointed < log) break;
+      before = log;
+    }
   } catch (error) {
     if (error.code !== 'SQLITE_BUSY' && error.code !== 'SQLITE_LOCKED') {
       parentPort.postMessage({ error: String(error && error.message) });
@@ -47,6 +57,9 @@ parentPort.on('message', (message) => {
 
 const driver = createRequire(import.meta.url).resolve('better-sqlite3');
 
+/** Most checkpoint rounds in a row, each copying what came while the last one copied. */
+const CATCH_UP_ROUNDS = 8;
+
 export interface Checkpointer {
   /** Runs a last checkpoint and closes the thread's connection. */
   stop(): Promise<void>;
@@ -59,7 +72,7 @@ export function startCheckpoints(
 ): Checkpointer {
   const worker = new Worker(workerSource, {
     eval: true,
-    workerData: { file, driver, intervalMs: options.intervalMs },
+    workerData: { file, driver, intervalMs: options.intervalMs, rounds: CATCH_UP_ROUNDS },
   });
   // A server that is done must be able to exit while the thread still sleeps.
   worker.unref();

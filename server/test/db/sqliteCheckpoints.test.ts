@@ -61,3 +61,33 @@ it('copies the WAL back outside the writing connection, so that it starts over s
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 });
+
+// Steady writes land while each checkpoint copies, so a checkpoint seldom ends with all of the WAL
+// copied; the WAL must still start over rather than grow for as long as the writes go on.
+it('keeps the WAL bounded under steady writes', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembo-wal-'));
+  const db = createDatabase({ databaseUrl: undefined, dataDir });
+  try {
+    await migrateToLatest(db);
+    const filler = 'x'.repeat(3000);
+    let largest = 0;
+    let written = 0;
+    const until = Date.now() + 2000;
+    // A commit about every millisecond, as a busy chat server makes them.
+    while (Date.now() < until) {
+      await db
+        .insertInto('interests')
+        .values({ id: `s${written}`, title: `${filler}${written++}`, position: 0 })
+        .execute();
+      largest = Math.max(largest, walSize(dataDir));
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+    // Each commit adds several pages: never started over, the WAL would hold them all (about
+    // 50 MB here).
+    assert.ok(written > 1000, `only ${written} writes`);
+    assert.ok(largest <= 5 * WAL_SIZE_LIMIT, `WAL of ${largest} bytes`);
+  } finally {
+    await db.destroy();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});
