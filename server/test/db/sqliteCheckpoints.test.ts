@@ -71,20 +71,16 @@ it('keeps the WAL bounded under steady writes', async () => {
     await migrateToLatest(db);
     const filler = 'x'.repeat(3000);
     let largest = 0;
-    let written = 0;
-    const until = Date.now() + 2000;
-    // A commit about every millisecond, as a busy chat server makes them.
-    while (Date.now() < until) {
+    // A commit about every millisecond, as a busy chat server makes them, each adding several
+    // pages: never started over, the WAL would hold them all (about 50 MB).
+    for (let n = 0; n < 1500; n++) {
       await db
         .insertInto('interests')
-        .values({ id: `s${written}`, title: `${filler}${written++}`, position: 0 })
+        .values({ id: `s${n}`, title: `${filler}${n}`, position: 0 })
         .execute();
       largest = Math.max(largest, walSize(dataDir));
       await new Promise((resolve) => setTimeout(resolve, 1));
     }
-    // Each commit adds several pages: never started over, the WAL would hold them all (about
-    // 50 MB here).
-    assert.ok(written > 1000, `only ${written} writes`);
     assert.ok(largest <= 5 * WAL_SIZE_LIMIT, `WAL of ${largest} bytes`);
   } finally {
     await db.destroy();
