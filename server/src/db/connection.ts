@@ -47,8 +47,28 @@ export function createDatabase(options: DatabaseOptions): Db {
   // been copied back is cut to this size when it starts over.
   sqlite.pragma('wal_autocheckpoint = 0');
   sqlite.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT}`);
-  const checkpoints = startCheckpoints(file, { intervalMs: CHECKPOINT_INTERVAL_MS });
+  const checkpoints = startCheckpoints(file, {
+    intervalMs: CHECKPOINT_INTERVAL_MS,
+    behindBytes: 2 * WAL_SIZE_LIMIT,
+    onBehind: () => finishCheckpoint(sqlite),
+  });
   return new SqliteDatabase(withStatementCache(sqlite), () => checkpoints.stop());
+}
+
+/**
+ * Under writes that never pause, the checkpoint thread is always a few commits behind, and a WAL
+ * starts over only once it has been copied in full. Copied here, between two of this process's
+ * writes, nothing can come in before the next write, which then starts the WAL over. What is
+ * left to copy is only what came since the thread's last round, so the pause is short.
+ */
+function finishCheckpoint(sqlite: BetterSqlite3.Database): void {
+  // Inside an open transaction a checkpoint can't run; the thread asks again.
+  if (sqlite.inTransaction) return;
+  try {
+    sqlite.pragma('wal_checkpoint(PASSIVE)');
+  } catch {
+    // The thread's own round holds the checkpoint: it asks again if that one falls behind too.
+  }
 }
 
 /** Closing also waits for the checkpoint thread, so no file of the database is written after it. */

@@ -4,6 +4,10 @@ import { Worker } from 'node:worker_threads';
 export interface CheckpointOptions {
   /** How often the WAL is copied back into the database file. */
   intervalMs: number;
+  /** A WAL this large that the thread could not copy in full is finished by `onBehind`. */
+  behindBytes: number;
+  /** Runs a checkpoint on the writers' own connection (see the thread's source). */
+  onBehind: () => void;
 }
 
 /**
@@ -29,16 +33,22 @@ try {
 }
 // This thread may wait for locks: no request runs here.
 db.pragma('busy_timeout = 2000');
+workerData.behindFrames = Math.ceil(workerData.behindBytes / (db.pragma('page_size', { simple: true }) + 24));
 function checkpoint() {
   try {
     // A round reports the WAL's length when it began: the same length twice means that nothing
     // came in between, so the WAL is copied in full and the next writer starts it over.
     let before = -1;
+    let caughtUp = false;
     for (let round = 0; round < workerData.rounds; round++) {
       const [{ busy, log, checkpointed }] = db.pragma('wal_checkpoint(PASSIVE)');
-      if (busy || log <= 0 || log === before || checkpointed < log) break;
+      caughtUp = log === before;
+      if (busy || log <= 0 || caughtUp || checkpointed < log) break;
       before = log;
     }
+    // Still behind, with a WAL past its bound: the writers' own connection finishes the copy
+    // between two of its writes, after which its next write starts the WAL over.
+    if (!caughtUp && before > workerData.behindFrames) parentPort.postMessage({ behind: true });
   } catch (error) {
     if (error.code !== 'SQLITE_BUSY' && error.code !== 'SQLITE_LOCKED') {
       parentPort.postMessage({ error: String(error && error.message) });
@@ -72,12 +82,19 @@ export function startCheckpoints(
 ): Checkpointer {
   const worker = new Worker(workerSource, {
     eval: true,
-    workerData: { file, driver, intervalMs: options.intervalMs, rounds: CATCH_UP_ROUNDS },
+    workerData: {
+      file,
+      driver,
+      intervalMs: options.intervalMs,
+      rounds: CATCH_UP_ROUNDS,
+      behindBytes: options.behindBytes,
+    },
   });
   // A server that is done must be able to exit while the thread still sleeps.
   worker.unref();
-  worker.on('message', (message: { error?: string }) => {
+  worker.on('message', (message: { error?: string; behind?: boolean }) => {
     if (message.error) onError(message.error);
+    if (message.behind) options.onBehind();
   });
   worker.on('error', (error) => onError(error.message));
   const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));

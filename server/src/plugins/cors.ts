@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ApiErrorBody } from './errors.js';
 
 export interface CorsOptions {
   /** The origins answered, or `true` to answer any origin with its own name. */
@@ -31,7 +32,8 @@ export function registerCors(app: FastifyInstance, options: CorsOptions): void {
       reply.header('Access-Control-Allow-Origin', origin);
     if (!preflight) return done();
     if (!origin || !request.headers['access-control-request-method']) {
-      void reply.status(400).type('text/plain').send('Invalid Preflight Request');
+      const body: ApiErrorBody = { statusCode: 400, message: 'Invalid Preflight Request' };
+      void reply.status(400).type('application/json; charset=utf-8').send(body);
       return;
     }
     request.corsPreflight = true;

@@ -71,6 +71,9 @@ it('refuses an OPTIONS request that is not a whole preflight', async () => {
   for (const headers of cases) {
     const response = await fetch(`${open.baseUrl}/api/user/me`, { method: 'OPTIONS', headers });
     assert.equal(response.status, 400, JSON.stringify(headers));
-    assert.equal(await response.text(), 'Invalid Preflight Request');
+    assert.deepEqual(await response.json(), {
+      statusCode: 400,
+      message: 'Invalid Preflight Request',
+    });
   }
 });
