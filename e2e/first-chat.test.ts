@@ -96,6 +96,21 @@ test(
       assert.match(texts[0], /Hello.*Hi Ana!/);
       assert.match(texts[1], /^Hello$/);
     }
+    // A answers with a swipe to the left: the pulled bubble uncovers the reply ring (only its own
+    // is drawn), and letting go sets the answer up.
+    const answer = pageA.getByText('Hi Ana!', { exact: true });
+    const box = await answer.boundingBox();
+    assert.ok(box, "Bruno's answer shows");
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await pageA.mouse.move(x, y);
+    await pageA.mouse.down();
+    for (let step = 1; step <= 8; step++) await pageA.mouse.move(x - step * 10, y);
+    const drawnRings = pageA.locator('[data-testid="reply-ring"]:has(circle)');
+    await drawnRings.first().waitFor({ timeout: 5_000 });
+    assert.equal(await drawnRings.count(), 1, 'only the pulled bubble draws its ring');
+    await screenshot(pageA, 'first-chat-swipe');
+    await pageA.mouse.up();
+    await pageA.getByTestId('reply-preview').filter({ hasText: 'Reply to Bruno' }).waitFor();
     assert.deepEqual(
       appA.errors.filter((e) => !/Failed to load resource/.test(e)),
       [],

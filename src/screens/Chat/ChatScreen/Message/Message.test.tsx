@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { State } from 'react-native-gesture-handler';
@@ -127,6 +128,19 @@ describe('the bubble', () => {
     await flush();
     expect(swipeableOf('stored-1').props.enabled).toBe(true);
     fireEvent(screen.getByText('wait'), 'longPress');
+    expect(screen.getByText('Reply')).toBeOnTheScreen();
+  });
+
+  it('the long-press menu is a window of its own only while open, and opens again after closing', async () => {
+    await show([message('a', { message: 'one' }), message('b', { message: 'two' })]);
+    const windows = () => screen.UNSAFE_queryAllByType(Modal).length;
+    expect(windows()).toBe(0);
+    fireEvent(screen.getByText('two'), 'longPress');
+    expect(windows()).toBe(1);
+    fireEvent.press(screen.getByLabelText('Close menu'));
+    expect(screen.queryByText('Reply')).toBeNull();
+    expect(windows()).toBe(0);
+    fireEvent(screen.getByText('two'), 'longPress');
     expect(screen.getByText('Reply')).toBeOnTheScreen();
   });
 

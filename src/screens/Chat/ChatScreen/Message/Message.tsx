@@ -161,12 +161,15 @@ export function MessageComponent(props: MessageProps) {
             </Column>
           </Line>
         </ReanimatedSwipeable>
-        <ReplyPopover
-          visible={popoverVisible}
-          anchor={anchor}
-          onPressReply={onReply}
-          onClose={() => setPopoverVisible(false)}
-        />
+        {/* Drawn only while open: a closed modal still costs every bubble a portal of its own. */}
+        {popoverVisible ? (
+          <ReplyPopover
+            visible
+            anchor={anchor}
+            onPressReply={onReply}
+            onClose={() => setPopoverVisible(false)}
+          />
+        ) : null}
       </Holder>
     </GestureDetector>
   );

@@ -19,8 +19,11 @@ export const RenderRightActions = memo(function RenderRightActions({
 }: {
   progress: SharedValue<number>;
 }) {
-  const [ring, setRing] = useState(0);
-  const follow = (value: number) => setRing((held) => nextRingValue(held, value));
+  // Nothing is drawn until the row first moves: the action is transparent until then, and a ring
+  // and an icon under every bubble of a long list cost each batch of it more than they show.
+  const [ring, setRing] = useState<number | null>(null);
+  const follow = (value: number) =>
+    setRing((held) => (held === null && value <= 0 ? null : nextRingValue(held ?? 0, value)));
   useAnimatedReaction(
     () => progress.value,
     (value, previous) => {
@@ -34,22 +37,26 @@ export const RenderRightActions = memo(function RenderRightActions({
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <Svg width={SIZE} height={SIZE}>
-        <Circle
-          cx={SIZE / 2}
-          cy={SIZE / 2}
-          r={RADIUS}
-          stroke={COLORS.orange}
-          strokeWidth={1}
-          fill="none"
-          strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
-          strokeDashoffset={CIRCUMFERENCE * (1 - Math.min(1, Math.max(0, ring)))}
-          transform={`rotate(-90 ${SIZE / 2} ${SIZE / 2})`}
-        />
-      </Svg>
-      <IconHolder pointerEvents="none">
-        <Icon name="reply" size={15} />
-      </IconHolder>
+      {ring === null ? null : (
+        <>
+          <Svg width={SIZE} height={SIZE}>
+            <Circle
+              cx={SIZE / 2}
+              cy={SIZE / 2}
+              r={RADIUS}
+              stroke={COLORS.orange}
+              strokeWidth={1}
+              fill="none"
+              strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
+              strokeDashoffset={CIRCUMFERENCE * (1 - Math.min(1, Math.max(0, ring)))}
+              transform={`rotate(-90 ${SIZE / 2} ${SIZE / 2})`}
+            />
+          </Svg>
+          <IconHolder pointerEvents="none">
+            <Icon name="reply" size={15} />
+          </IconHolder>
+        </>
+      )}
     </Holder>
   );
 });
