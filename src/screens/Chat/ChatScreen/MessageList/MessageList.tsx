@@ -31,6 +31,7 @@ import { partnerOf, useOwnUserId } from '../../chatPartner';
 import { Message } from '../Message/Message';
 import { BottomBlock } from './BottomBlock';
 import { getMessagesSectionDate, keptDaySections, type MessageSection } from './daySections';
+import { LIST_BATCHES } from './listBatches';
 
 export const PAGE_SIZE = 20;
 /** How many cached messages show while the first page loads. */
@@ -201,10 +202,7 @@ export const MessageList = memo(function MessageList({ chatId, onReply, ref }: M
         overScrollMode="never"
         nestedScrollEnabled
         initialNumToRender={20}
-        // Twenty bubbles at once took up to four frames to draw while scrolling; ten still fill
-        // far faster than a finger scrolls.
-        maxToRenderPerBatch={10}
-        windowSize={10}
+        {...LIST_BATCHES}
       />
     </Area>
   );
