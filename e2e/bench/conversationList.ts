@@ -14,6 +14,7 @@ import {
   serverCall,
   type SignedInUser,
 } from '../harness';
+import { traceLongFrames } from './longFrames';
 import { bySource } from './profileBySource';
 
 const LISBON = { latitude: 38.7223, longitude: -9.1393 };
@@ -198,6 +199,21 @@ async function profiled<T>(page: Page, label: string, run: () => Promise<T>): Pr
   return result;
 }
 
+/** With BENCH_PROFILE, a trace of `run`: what ran in its frames over 20 ms. */
+async function tracedWhenProfiled<T>(
+  page: Page,
+  label: string,
+  profile: boolean,
+  run: () => Promise<T>,
+): Promise<T> {
+  const webDir = process.env.BENCH_PROFILE;
+  if (!webDir || !profile) return run();
+  const cdp = await page.context().newCDPSession(page);
+  const result = await traceLongFrames(cdp, { label, webDir, longerThan: 20 }, run);
+  await cdp.detach();
+  return result;
+}
+
 type Visit = {
   firstRender: number;
   afterResponse: number;
@@ -225,7 +241,9 @@ async function visit(
     : await open();
   const result: Visit = { firstRender: first.total, afterResponse: first.afterResponse };
   if (scroll) {
-    const scrolled = await scrollToOldest(page, oldest);
+    const scrolled = await tracedWhenProfiled(page, `fast scroll, ${count} messages`, profile, () =>
+      scrollToOldest(page, oldest),
+    );
     await page.locator(bubble(oldest)).waitFor({ state: 'visible', timeout: 5_000 });
     await page.getByLabel('Back').click();
     // Again from the newest message, this time with wheel input at a finger's pace.

@@ -1,5 +1,6 @@
 // `npm run bench` (app side): the web build against the local stack, then the conversation bench.
-// BENCH_PROFILE=1 also prints where the first renders' time went (from a CPU profile).
+// BENCH_PROFILE=1 also prints where the first renders' time went (from a CPU profile) and what ran
+// in the long frames of the first fast scrolls (from a trace).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
