@@ -271,11 +271,20 @@ export const nearUsersArguments = (p: NearUsersArguments) =>
     ${p.birthLow}::int, ${p.birthHigh}::int, ${p.nationalityLow}::int, ${p.nationalityHigh}::int,
     ${p.genders}::int[], ${p.interests}::int`;
 
+// One row: the ids as JSON and the numbers as PostgreSQL's array text, each parsed at once (the
+// driver's own array parser took longer than the search's rows).
 const nearUsersStatement = preparedQuery(
   (db, p: NearUsersArguments) =>
-    sql<{ found_id: string; found_lng: number; found_lat: number; found_distance: number }>`
-      SELECT * FROM near_users(${nearUsersArguments(p)})`,
+    sql<{ ids: string | null; lngs: string; lats: string; distances: string }>`
+      SELECT array_to_json(ids)::text AS ids, lngs::text AS lngs, lats::text AS lats,
+        distances::text AS distances
+      FROM near_users(${nearUsersArguments(p)})`,
 );
+
+/** A `double precision[]` as PostgreSQL writes it: `{1.5,-2,1e-07}` (never quoted, never null). */
+function floatArray(text: string): number[] {
+  return text.slice(1, -1).split(',').map(Number);
+}
 
 function postgresArguments(prepared: Prepared): NearUsersArguments {
   const { query, birthDays, nationalities, genderCodes } = prepared;
@@ -310,11 +319,15 @@ export async function nearUsersArgumentsFor(
  */
 async function searchPostgres(db: DbOrTrx, prepared: Prepared): Promise<NearbyHit[]> {
   const { rows } = await nearUsersStatement(db, postgresArguments(prepared));
-  return rows
-    .map((row) => ({
-      userId: row.found_id,
-      position: [Number(row.found_lng), Number(row.found_lat)] as LngLat,
-      distance: Number(row.found_distance),
+  const row = rows[0];
+  if (!row?.ids) return [];
+  const ids = JSON.parse(row.ids) as string[];
+  const [lngs, lats, distances] = [row.lngs, row.lats, row.distances].map(floatArray);
+  return ids
+    .map((userId, i) => ({
+      userId,
+      position: [lngs[i], lats[i]] as LngLat,
+      distance: distances[i],
     }))
     .sort((a, b) => a.distance - b.distance);
 }
