@@ -133,6 +133,10 @@ export async function loadPostgres(url: string, count: number): Promise<void> {
       await client.query('COMMIT');
     }
     await client.query('VACUUM ANALYZE');
+    // The first VACUUM right after the load leaves a part of the pages (a fifth to a half of
+    // user_positions) not marked all-visible, so index-only scans read those rows from the table;
+    // a second marks them, as autovacuum does on a live server once the rows settle.
+    await client.query('VACUUM');
   } finally {
     await client.end();
   }
