@@ -1,5 +1,8 @@
 import { sql, type Kysely } from 'kysely';
 import { isPostgres } from '../connection.js';
+import { BAND_DEGREES } from './003_nearby_places.js';
+
+const band = (lat: string) => `floor((${lat} + 90) / ${BAND_DEGREES})::integer`;
 
 const ARGUMENTS = `center_lng double precision, center_lat double precision,
   radius double precision, cap integer, viewer text, birth_low integer, birth_high integer,
@@ -7,6 +10,60 @@ const ARGUMENTS = `center_lng double precision, center_lat double precision,
 
 export async function up(db: Kysely<any>): Promise<void> {
   if (!isPostgres(db)) return;
+  // A search for some genders reads only their users: the same place order within each gender.
+  await sql
+    .raw(
+      `CREATE INDEX user_positions_gender_places ON user_positions
+        (gender_code, (${band('lat')}), lng)
+        INCLUDE (lat, user_id, birth_day, nationality_code, interest_mask)
+        WHERE visible = 1`,
+    )
+    .execute(db);
+  // The planner weighs the two indexes by the new one's statistics.
+  await sql`ANALYZE user_positions`.execute(db);
+  const distance = `2 * 6371008.8 * asin(least(1, sqrt(
+    sind(d.lat / 2) ^ 2 + cosd(center_lat) * cosd(p.lat) * sind(d.lng / 2) ^ 2)))`;
+  // PostgreSQL refuses a product or quotient that underflows to zero: differences too small to
+  // matter count as none, and degrees go to the trigonometry without a multiplication.
+  const differences = `CROSS JOIN LATERAL (SELECT
+      CASE WHEN abs(p.lat - center_lat) < 1e-100 THEN 0 ELSE p.lat - center_lat END,
+      CASE WHEN abs(p.lng - center_lng) < 1e-100 THEN 0 ELSE p.lng - center_lng END)
+    AS d(lat, lng)`;
+  const inBox = `JOIN user_positions AS p
+      ON ${band('p.lat')} = bands.band AND p.lng BETWEEN min_lng AND max_lng`;
+  const bands = `generate_series(${band('min_lat')}, ${band('max_lat')}) AS bands(band)`;
+  const filters = `p.visible = 1
+    AND p.lat BETWEEN min_lat AND max_lat
+    AND p.birth_day BETWEEN birth_low AND birth_high
+    AND p.nationality_code BETWEEN nationality_low AND nationality_high
+    AND (interests = 0 OR (p.interest_mask & interests) <> 0)
+    AND p.user_id <> ALL (hidden)`;
+  // Without genders one range read per band; with genders one per gender and band, on the
+  // index that leads with the gender (the fenced subquery keeps the planner from reading the
+  // other index and testing the gender on every row).
+  await sql
+    .raw(
+      `CREATE OR REPLACE FUNCTION near_users_in_box(
+        center_lng double precision, center_lat double precision,
+        min_lng double precision, max_lng double precision,
+        min_lat double precision, max_lat double precision, birth_low integer, birth_high integer,
+        nationality_low integer, nationality_high integer, genders integer[], interests integer,
+        hidden text[])
+      RETURNS SETOF near_hit
+      LANGUAGE sql STABLE
+      AS $$
+        SELECT p.user_id, p.lng, p.lat, ${distance}
+        FROM ${bands} ${inBox} ${differences}
+        WHERE genders IS NULL AND ${filters}
+        UNION ALL
+        SELECT p.user_id, p.lng, p.lat, ${distance}
+        FROM unnest(genders) AS g(code)
+        CROSS JOIN LATERAL (SELECT p.user_id, p.lng, p.lat FROM ${bands} ${inBox} AND p.gender_code = g.code
+          WHERE ${filters} OFFSET 0) AS p
+        ${differences}
+      $$`,
+    )
+    .execute(db);
   await sql`DROP FUNCTION near_user_records`.execute(db);
   await sql`DROP FUNCTION near_users`.execute(db);
   // The same search, answered as one row of arrays, nearest first: 500 rows cost the server and
