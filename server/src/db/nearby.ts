@@ -199,17 +199,33 @@ function bandRanges([lng, lat]: LngLat, meters: number, box: Box): [number, numb
   return ranges;
 }
 
-/** Matching users within reach of the centre's box: one range read of the place-ordered table per latitude band. */
+/**
+ * Matching users within reach of the centre's box: one range read of the place-ordered table per
+ * latitude band, or with genders one per gender and band of its index that leads with the gender.
+ */
 async function placesInBox(
   db: DbOrTrx,
   center: LngLat,
   meters: number,
   filters: RawBuilder<SqlBool>,
+  genderCodes: Set<number> | undefined,
 ) {
   const box = boundingBox(center, meters);
-  const ranges = JSON.stringify(bandRanges(center, meters, box));
+  const bands = bandRanges(center, meters, box);
+  if (genderCodes) {
+    const ranges = JSON.stringify(
+      [...genderCodes].flatMap((code) => bands.map((range) => [code, ...range])),
+    );
+    const { rows } = await sql<PlaceRow>`
+      SELECT p.band, p.id, p.user_id, p.lng, p.lat FROM json_each(${ranges}) AS b
+      CROSS JOIN user_places AS p INDEXED BY user_places_genders
+      WHERE p.gender_code = b.value ->> 0 AND p.band = b.value ->> 1
+        AND p.lng BETWEEN b.value ->> 2 AND b.value ->> 3
+        AND p.lat BETWEEN ${box.minLat} AND ${box.maxLat} AND ${filters}`.execute(db);
+    return rows;
+  }
   const { rows } = await sql<PlaceRow>`
-    SELECT p.band, p.id, p.user_id, p.lng, p.lat FROM json_each(${ranges}) AS b
+    SELECT p.band, p.id, p.user_id, p.lng, p.lat FROM json_each(${JSON.stringify(bands)}) AS b
     CROSS JOIN user_places AS p
     WHERE p.band = b.value ->> 0 AND p.lng BETWEEN b.value ->> 1 AND b.value ->> 2
       AND p.lat BETWEEN ${box.minLat} AND ${box.maxLat} AND ${filters}`.execute(db);
@@ -228,7 +244,7 @@ async function searchSqlite(db: DbOrTrx, prepared: Prepared): Promise<NearbyHit[
   const filters = placeFilters(prepared);
   let reach = Math.min(FIRST_REACH_METERS, query.radiusMeters);
   for (;;) {
-    const rows = await placesInBox(db, query.center, reach, filters);
+    const rows = await placesInBox(db, query.center, reach, filters, prepared.genderCodes);
     const hits: NearbyHit[] = [];
     for (const row of rows) {
       if (hidden.has(row.user_id)) continue;

@@ -9,7 +9,15 @@ const ARGUMENTS = `center_lng double precision, center_lat double precision,
   nationality_low integer, nationality_high integer, genders integer[], interests integer`;
 
 export async function up(db: Kysely<any>): Promise<void> {
-  if (!isPostgres(db)) return;
+  if (!isPostgres(db)) {
+    // A search for some genders reads only their users: the place order within each gender, with
+    // every field the search reads or tests, so the table's rows are not read.
+    await sql`CREATE INDEX user_places_genders ON user_places
+      (gender_code, band, lng, lat, user_id, birth_day, nationality_code, interest_mask)`.execute(
+      db,
+    );
+    return;
+  }
   // A search for some genders reads only their users: the same place order within each gender.
   await sql
     .raw(
