@@ -92,6 +92,10 @@ describeEachDatabase('nearby search against a full scan', (kind) => {
         scanned.map((hit) => hit.userId),
       );
       indexed.forEach((hit, i) => assert.ok(Math.abs(hit.distance - scanned[i].distance) < 0.5));
+      assert.deepEqual(
+        indexed.map((hit) => hit.position),
+        scanned.map((hit) => hit.position),
+      );
       assert.ok(indexed.every((hit) => hit.userId !== 'u0'));
     });
   }
