@@ -8,12 +8,14 @@ import {
   type NearbyQuery,
 } from './nearby.js';
 import { preparedQuery } from './prepared.js';
-import type { LngLat } from './users.js';
 
+// The numbers come as PostgreSQL writes them (the shortest text that reads back as the same
+// double, valid JSON) and go into the reply as they are, without parsing and writing them again.
 const nearUserRecordsStatement = preparedQuery(
   (db, p: NearUsersArguments) =>
-    sql<{ card: string; found_lng: number; found_lat: number; found_distance: number }>`
-      SELECT * FROM near_user_records(${nearUsersArguments(p)})`,
+    sql<{ card: string; lng: string; lat: string; distance: string }>`
+      SELECT card, found_lng::text AS lng, found_lat::text AS lat, found_distance::text AS distance
+      FROM near_user_records(${nearUsersArguments(p)})`,
 );
 
 // Keys travel as JSON; a longitude is matched within a hair of itself, so the text's rounding
@@ -27,7 +29,12 @@ const cardsStatement = preparedQuery(
 );
 
 /** A card with the user's position and distance added: the whole record. */
-function withPlace(card: string, [lng, lat]: LngLat, distance: number): string {
+function withPlace(
+  card: string,
+  lng: number | string,
+  lat: number | string,
+  distance: number | string,
+): string {
   return `${card.slice(0, -1)},"location":{"type":"Point","coordinates":[${lng},${lat}]},"distance":${distance}}`;
 }
 
@@ -41,13 +48,7 @@ export async function nearUsersReply(db: DbOrTrx, query: NearbyQuery): Promise<s
     const args = await nearUsersArgumentsFor(db, query);
     if (!args) return '[]';
     const { rows } = await nearUserRecordsStatement(db, args);
-    const records = rows.map((row) =>
-      withPlace(
-        row.card,
-        [Number(row.found_lng), Number(row.found_lat)],
-        Number(row.found_distance),
-      ),
-    );
+    const records = rows.map((row) => withPlace(row.card, row.lng, row.lat, row.distance));
     return `[${records.join(',')}]`;
   }
   const hits = await findNearUsers(db, query);
@@ -60,7 +61,7 @@ export async function nearUsersReply(db: DbOrTrx, query: NearbyQuery): Promise<s
   for (const hit of hits) {
     // A user deleted since the search has no card left.
     const card = cards.get(hit.place![2]);
-    if (card !== undefined) records.push(withPlace(card, hit.position, hit.distance));
+    if (card !== undefined) records.push(withPlace(card, ...hit.position, hit.distance));
   }
   return `[${records.join(',')}]`;
 }
