@@ -43,17 +43,27 @@ describeEachDatabase('nearby search on an upgraded database', (kind) => {
   });
   after(() => storage.close());
 
+  // Interest searches read a copy kept per interest, which must follow the same changes.
+  const byInterests: NearbyQuery = {
+    ...query,
+    filters: { ...query.filters, interests: ['Coffee', 'Music'] },
+  };
   const agrees = async () => {
-    const [indexed, scanned] = await Promise.all([
-      findNearUsers(storage.db(), query),
-      findNearUsersByFullScan(storage.db(), query),
-    ]);
-    assert.equal(indexed.length, 200);
-    assert.deepEqual(
-      indexed.map((hit) => hit.userId),
-      scanned.map((hit) => hit.userId),
-    );
-    return indexed;
+    const answers = [];
+    for (const asked of [query, byInterests]) {
+      const [indexed, scanned] = await Promise.all([
+        findNearUsers(storage.db(), asked),
+        findNearUsersByFullScan(storage.db(), asked),
+      ]);
+      assert.ok(scanned.length > 0);
+      assert.deepEqual(
+        indexed.map((hit) => hit.userId),
+        scanned.map((hit) => hit.userId),
+      );
+      answers.push(indexed);
+    }
+    assert.equal(answers[0].length, 200);
+    return answers;
   };
 
   it('finds the users stored before it', async () => {
@@ -82,7 +92,8 @@ describeEachDatabase('nearby search on an upgraded database', (kind) => {
 
   it('follows moves, hidden users and deletions made after it', async () => {
     const db = storage.db();
-    const [first, second, third] = await agrees();
+    // Holders of the asked interests, so that both answers lose them.
+    const [first, second, third] = (await agrees())[1];
     // Far away, hidden, deleted: each leaves the answer.
     await savePosition(db, first.userId, [100, 10]);
     await db
@@ -94,7 +105,20 @@ describeEachDatabase('nearby search on an upgraded database', (kind) => {
     // A user from the edge moves to the centre.
     const edge = (await findNearUsersByFullScan(db, { ...query, limit: 600 })).at(-1)!;
     await savePosition(db, edge.userId, query.center);
-    const after = await agrees();
+    // Interests changed: the nearest one who holds neither asked interest now holds both.
+    const holders = new Set(
+      (await findNearUsersByFullScan(db, byInterests)).map((hit) => hit.userId),
+    );
+    const other = (await findNearUsersByFullScan(db, query)).find(
+      (hit) => !holders.has(hit.userId),
+    )!;
+    await db
+      .updateTable('user_positions')
+      .set({ interest_mask: 0b1000001 })
+      .where('user_id', '=', other.userId)
+      .execute();
+    const [after] = await agrees();
+    assert.ok((await findNearUsers(db, byInterests)).some((hit) => hit.userId === other.userId));
     const ids = after.map((hit) => hit.userId);
     assert.equal(ids[0], edge.userId);
     for (const gone of [first, second, third]) assert.ok(!ids.includes(gone.userId));

@@ -29,6 +29,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute(db);
   // The planner weighs the two indexes by the new one's statistics.
   await sql`ANALYZE user_positions`.execute(db);
+  await interestPlaces(db);
   const distance = `2 * 6371008.8 * asin(least(1, sqrt(
     sind(d.lat / 2) ^ 2 + cosd(center_lat) * cosd(p.lat) * sind(d.lng / 2) ^ 2)))`;
   // PostgreSQL refuses a product or quotient that underflows to zero: differences too small to
@@ -46,9 +47,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     AND p.nationality_code BETWEEN nationality_low AND nationality_high
     AND (interests = 0 OR (p.interest_mask & interests) <> 0)
     AND p.user_id <> ALL (hidden)`;
-  // Without genders one range read per band; with genders one per gender and band, on the
-  // index that leads with the gender (the fenced subquery keeps the planner from reading the
-  // other index and testing the gender on every row).
+  // Without genders or interests one range read per band; with genders one per gender and band,
+  // on the index that leads with the gender; with interests one per asked interest and band of
+  // the interests' copy, where a user of several asked interests counts under the lowest. The
+  // fenced subqueries keep the planner from reading another index and testing the gender or
+  // interest on every row.
   await sql
     .raw(
       `CREATE OR REPLACE FUNCTION near_users_in_box(
@@ -62,12 +65,27 @@ export async function up(db: Kysely<any>): Promise<void> {
       AS $$
         SELECT p.user_id, p.lng, p.lat, ${distance}
         FROM ${bands} ${inBox} ${differences}
-        WHERE genders IS NULL AND ${filters}
+        WHERE genders IS NULL AND interests = 0 AND ${filters}
         UNION ALL
         SELECT p.user_id, p.lng, p.lat, ${distance}
-        FROM unnest(genders) AS g(code)
+        FROM unnest(CASE WHEN interests = 0 THEN genders END) AS g(code)
         CROSS JOIN LATERAL (SELECT p.user_id, p.lng, p.lat FROM ${bands} ${inBox} AND p.gender_code = g.code
           WHERE ${filters} OFFSET 0) AS p
+        ${differences}
+        UNION ALL
+        SELECT p.user_id, p.lng, p.lat, ${distance}
+        FROM (SELECT b FROM generate_series(0, 30) AS b WHERE (interests & (1 << b)) <> 0 OFFSET 0)
+          AS i(bit)
+        CROSS JOIN ${bands}
+        CROSS JOIN LATERAL (SELECT p.user_id, p.lng, p.lat FROM user_interest_places AS p
+          WHERE p.bit = i.bit AND ${band('p.lat')} = bands.band
+            AND p.lng BETWEEN min_lng AND max_lng
+            AND p.lat BETWEEN min_lat AND max_lat
+            AND p.birth_day BETWEEN birth_low AND birth_high
+            AND p.nationality_code BETWEEN nationality_low AND nationality_high
+            AND (genders IS NULL OR p.gender_code = ANY (genders))
+            AND (p.interest_mask & interests & ((1 << i.bit) - 1)) = 0
+            AND p.user_id <> ALL (hidden) OFFSET 0) AS p
         ${differences}
       $$`,
     )
@@ -157,4 +175,61 @@ export async function up(db: Kysely<any>): Promise<void> {
       $$`,
     )
     .execute(db);
+}
+
+/**
+ * PostgreSQL: a copy of each visible user's search fields per interest they hold, ordered by
+ * interest and then place like the positions' index, so a search for some interests reads only
+ * their users. Kept in step with user_positions by a trigger (which also sees the rows a user's
+ * deletion cascades away).
+ */
+async function interestPlaces(db: Kysely<any>): Promise<void> {
+  const fields = 'lng, lat, user_id, birth_day, gender_code, nationality_code, interest_mask';
+  const bits = (mask: string) => `generate_series(0, 30) AS b WHERE (${mask} & (1 << b)) <> 0`;
+  await sql`CREATE TABLE user_interest_places (
+    bit integer NOT NULL,
+    lng double precision NOT NULL,
+    lat double precision NOT NULL,
+    user_id text NOT NULL,
+    birth_day integer NOT NULL,
+    gender_code integer NOT NULL,
+    nationality_code integer NOT NULL,
+    interest_mask integer NOT NULL
+  )`.execute(db);
+  await sql
+    .raw(
+      `INSERT INTO user_interest_places SELECT b, ${fields.replace(/(\w+)/g, 'p.$1')}
+        FROM user_positions AS p CROSS JOIN ${bits('p.interest_mask')} AND p.visible = 1`,
+    )
+    .execute(db);
+  await sql
+    .raw(
+      `CREATE INDEX user_interest_places_order ON user_interest_places (bit, (${band('lat')}), lng)
+        INCLUDE (lat, user_id, birth_day, gender_code, nationality_code, interest_mask)`,
+    )
+    .execute(db);
+  await sql`ANALYZE user_interest_places`.execute(db);
+  // Row by row: a statement's rows are few but for bulk loads, and each row's keys find its
+  // copies in the index.
+  await sql
+    .raw(
+      `CREATE FUNCTION user_interest_places_sync() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        IF TG_OP <> 'INSERT' THEN
+          DELETE FROM user_interest_places AS x
+          WHERE x.bit = ANY (ARRAY(SELECT b FROM ${bits('OLD.interest_mask')}))
+            AND ${band('x.lat')} = ${band('OLD.lat')} AND x.lng = OLD.lng
+            AND x.user_id = OLD.user_id;
+        END IF;
+        IF TG_OP <> 'DELETE' AND NEW.visible = 1 THEN
+          INSERT INTO user_interest_places
+          SELECT b, ${fields.replace(/(\w+)/g, 'NEW.$1')} FROM ${bits('NEW.interest_mask')};
+        END IF;
+        RETURN NULL;
+      END
+      $$`,
+    )
+    .execute(db);
+  await sql`CREATE TRIGGER user_interest_places_sync AFTER INSERT OR UPDATE OR DELETE
+    ON user_positions FOR EACH ROW EXECUTE FUNCTION user_interest_places_sync()`.execute(db);
 }
