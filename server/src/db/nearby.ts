@@ -200,34 +200,47 @@ function bandRanges([lng, lat]: LngLat, meters: number, box: Box): [number, numb
 }
 
 /**
- * Matching users within reach of the centre's box: one range read of the place-ordered table per
- * latitude band, or with genders one per gender and band of its index that leads with the gender.
+ * Which place order a SQLite search reads: with interests the copy per interest (a user of several
+ * asked interests counts under the lowest), else with genders the index that leads with the
+ * gender, else the place-ordered table; the leading keys are read one range per key and band.
  */
+function placeOrder(prepared: Prepared): { keys?: number[]; from: RawBuilder<unknown> } {
+  if (prepared.query.filters.interests.length > 0) {
+    const keys = [...Array(31).keys()].filter((bit) => (prepared.mask >> bit) & 1);
+    return {
+      keys,
+      from: sql`user_interest_places AS p WHERE p.bit = b.value ->> 0
+        AND (p.interest_mask & ${prepared.mask} & ((1 << p.bit) - 1)) = 0`,
+    };
+  }
+  if (prepared.genderCodes) {
+    return {
+      keys: [...prepared.genderCodes],
+      from: sql`user_places AS p INDEXED BY user_places_genders
+        WHERE p.gender_code = b.value ->> 0`,
+    };
+  }
+  return { from: sql`user_places AS p WHERE true` };
+}
+
+/** Matching users within reach of the centre's box, one range read per key and latitude band. */
 async function placesInBox(
   db: DbOrTrx,
   center: LngLat,
   meters: number,
   filters: RawBuilder<SqlBool>,
-  genderCodes: Set<number> | undefined,
+  order: ReturnType<typeof placeOrder>,
 ) {
   const box = boundingBox(center, meters);
   const bands = bandRanges(center, meters, box);
-  if (genderCodes) {
-    const ranges = JSON.stringify(
-      [...genderCodes].flatMap((code) => bands.map((range) => [code, ...range])),
-    );
-    const { rows } = await sql<PlaceRow>`
-      SELECT p.band, p.id, p.user_id, p.lng, p.lat FROM json_each(${ranges}) AS b
-      CROSS JOIN user_places AS p INDEXED BY user_places_genders
-      WHERE p.gender_code = b.value ->> 0 AND p.band = b.value ->> 1
-        AND p.lng BETWEEN b.value ->> 2 AND b.value ->> 3
-        AND p.lat BETWEEN ${box.minLat} AND ${box.maxLat} AND ${filters}`.execute(db);
-    return rows;
-  }
+  // Each range as [key, band, lowest longitude, highest longitude]; 0 stands for no key.
+  const ranges = JSON.stringify(
+    (order.keys ?? [0]).flatMap((key) => bands.map((range) => [key, ...range])),
+  );
   const { rows } = await sql<PlaceRow>`
-    SELECT p.band, p.id, p.user_id, p.lng, p.lat FROM json_each(${JSON.stringify(bands)}) AS b
-    CROSS JOIN user_places AS p
-    WHERE p.band = b.value ->> 0 AND p.lng BETWEEN b.value ->> 1 AND b.value ->> 2
+    SELECT p.band, p.id, p.user_id, p.lng, p.lat FROM json_each(${ranges}) AS b
+    CROSS JOIN ${order.from}
+      AND p.band = b.value ->> 1 AND p.lng BETWEEN b.value ->> 2 AND b.value ->> 3
       AND p.lat BETWEEN ${box.minLat} AND ${box.maxLat} AND ${filters}`.execute(db);
   return rows;
 }
@@ -242,9 +255,10 @@ async function searchSqlite(db: DbOrTrx, prepared: Prepared): Promise<NearbyHit[
   const { query } = prepared;
   const hidden = new Set(prepared.hidden);
   const filters = placeFilters(prepared);
+  const order = placeOrder(prepared);
   let reach = Math.min(FIRST_REACH_METERS, query.radiusMeters);
   for (;;) {
-    const rows = await placesInBox(db, query.center, reach, filters, prepared.genderCodes);
+    const rows = await placesInBox(db, query.center, reach, filters, order);
     const hits: NearbyHit[] = [];
     for (const row of rows) {
       if (hidden.has(row.user_id)) continue;

@@ -16,6 +16,7 @@ export async function up(db: Kysely<any>): Promise<void> {
       (gender_code, band, lng, lat, user_id, birth_day, nationality_code, interest_mask)`.execute(
       db,
     );
+    await sqliteInterestPlaces(db);
     return;
   }
   // A search for some genders reads only their users: the same place order within each gender.
@@ -232,4 +233,53 @@ async function interestPlaces(db: Kysely<any>): Promise<void> {
     .execute(db);
   await sql`CREATE TRIGGER user_interest_places_sync AFTER INSERT OR UPDATE OR DELETE
     ON user_positions FOR EACH ROW EXECUTE FUNCTION user_interest_places_sync()`.execute(db);
+}
+
+/**
+ * SQLite: the same copy per interest, ordered by interest and then like user_places, from whose
+ * rows triggers keep it (user_places sees a move as a deletion and an insertion).
+ */
+async function sqliteInterestPlaces(db: Kysely<any>): Promise<void> {
+  const fields =
+    'band, lng, id, lat, user_id, gender_code, birth_day, nationality_code, interest_mask';
+  const of = (row: string) => fields.replace(/(\w+)/g, `${row}.$1`);
+  // One row per interest bit, to join the users' masks with.
+  await sql`CREATE TABLE interest_bits (bit INTEGER PRIMARY KEY)`.execute(db);
+  await sql
+    .raw(
+      `INSERT INTO interest_bits (bit) VALUES ${[...Array(31).keys()].map((bit) => `(${bit})`).join(', ')}`,
+    )
+    .execute(db);
+  await sql`CREATE TABLE user_interest_places (
+    bit INTEGER NOT NULL,
+    band INTEGER NOT NULL,
+    lng REAL NOT NULL,
+    id INTEGER NOT NULL,
+    lat REAL NOT NULL,
+    user_id TEXT NOT NULL,
+    gender_code INTEGER NOT NULL,
+    birth_day INTEGER NOT NULL,
+    nationality_code INTEGER NOT NULL,
+    interest_mask INTEGER NOT NULL,
+    PRIMARY KEY (bit, band, lng, id)
+  ) WITHOUT ROWID`.execute(db);
+  await sql
+    .raw(
+      `INSERT INTO user_interest_places SELECT b.bit, ${of('p')}
+        FROM user_places AS p JOIN interest_bits AS b ON (p.interest_mask >> b.bit) & 1`,
+    )
+    .execute(db);
+  await sql
+    .raw(
+      `CREATE TRIGGER user_interest_places_ai AFTER INSERT ON user_places BEGIN
+        INSERT INTO user_interest_places SELECT b.bit, ${of('new')}
+          FROM interest_bits AS b WHERE (new.interest_mask >> b.bit) & 1;
+      END`,
+    )
+    .execute(db);
+  await sql`CREATE TRIGGER user_interest_places_ad AFTER DELETE ON user_places BEGIN
+      DELETE FROM user_interest_places
+      WHERE bit IN (SELECT bit FROM interest_bits WHERE (old.interest_mask >> bit) & 1)
+        AND band = old.band AND lng = old.lng AND id = old.id;
+    END`.execute(db);
 }
