@@ -86,6 +86,10 @@ async function startApp(saved: Record<string, string> = {}) {
 const tabLabels = () =>
   screen.queryAllByLabelText(/^(Profile|Home|Chat)$/).map((el) => el.props.accessibilityLabel);
 
+// The first start loads both worlds' modules, which a cold transform cache (a clean checkout, a
+// changed jest configuration) makes take several seconds on a busy machine.
+jest.setTimeout(30_000);
+
 describe('Application', () => {
   it('shows nothing until the stored slices are restored', async () => {
     const { restore } = await startApp({
