@@ -1,4 +1,6 @@
 // https://docs.expo.dev/guides/customizing-metro
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -12,10 +14,20 @@ const singleFlag = /^country-flag-icons\/string\/1x1\/[A-Z-]+$/;
 // A build without an error-report DSN (the ZEMBO_SENTRY_DSN that app.config.ts compiles in) never
 // loads the SDK, so its bundle leaves it out: the phones' bundle has no chunks to keep it apart.
 const errorReportOff = !process.env.ZEMBO_SENTRY_DSN;
+// On the web styled-components/native gets react-native's few parts it reads, each on first use:
+// through react-native-web's index it evaluated every component at the first styled screen.
+const styledReactNative = path.join(__dirname, 'scripts', 'metro', 'reactNativeForStyled.web.js');
+const fromStyled = /[\\/]node_modules[\\/]styled-components[\\/]/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (singleFlag.test(moduleName))
     return { type: 'sourceFile', filePath: require.resolve(moduleName) };
   if (errorReportOff && moduleName === '@sentry/react-native') return { type: 'empty' };
+  if (
+    platform === 'web' &&
+    /^react-native(-web\/dist\/index)?$/.test(moduleName) &&
+    fromStyled.test(context.originModulePath)
+  )
+    return { type: 'sourceFile', filePath: styledReactNative };
   // The form resolvers require() the form library, whose exports map then gives its CommonJS
   // build beside the ES one the app imports: two copies of it. Both get the ES build.
   if (moduleName === 'react-hook-form')
