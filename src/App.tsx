@@ -2,7 +2,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 import type { Persistor } from 'redux-persist';
@@ -13,7 +12,7 @@ import { GestureRoot } from './GestureRoot';
 import { Application } from './navigation';
 import { ContextCollector } from './services/ContextCollector';
 import { requestUserPermission } from './services/permissions/permissions';
-import { toastConfig } from './services/toast/toastConfig';
+import { ToastHost } from './services/toast/ToastHost';
 import { persistor, store } from './store';
 import { useAppFonts } from './theme/fonts';
 import { initGeocoder } from './utils/geocoder';
@@ -30,7 +29,7 @@ export function AppTree({ store, persistor }: { store: Store; persistor: Persist
           <ContextCollector>
             <PersistGate persistor={persistor} loading={null}>
               <Application />
-              <Toast config={toastConfig} />
+              <ToastHost />
             </PersistGate>
           </ContextCollector>
         </Provider>
