@@ -119,6 +119,22 @@ describe('Application', () => {
     expect(tabLabels()).toEqual([]);
   });
 
+  it.each([
+    ['the slides, on a first start', {}, 'Onboarding'],
+    ['the landing screen, once the slides are done', { onboarded: true }, 'Main'],
+  ])('signed out, the router fetches its first screen as it draws: %s', async (_, user, first) => {
+    const screens = jest.requireMock('./screens');
+    const fetched = ['Onboarding', 'Main', 'FillInfo'].map(
+      (name) => [name, jest.spyOn(screens[name], 'preload').mockClear()] as const,
+    );
+    const { restore } = await startApp({ 'persist:user': persisted(user) });
+    await restore();
+    expect(screen.getByText(first)).toBeOnTheScreen();
+    expect(fetched.filter(([, spy]) => spy.mock.calls.length).map(([name]) => name)).toEqual([
+      first,
+    ]);
+  });
+
   it('damaged storage still starts, signed out', async () => {
     const { restore } = await startApp({ 'persist:user': '{not json' });
     await restore();

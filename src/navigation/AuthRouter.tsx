@@ -9,6 +9,8 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 /** The signed-out world; the slides exist only until they have been finished once. */
 export function AuthRouter() {
   const { onboarded } = useTypedSelector(getUserSelector);
+  // The first screen's chunk is fetched while the navigator draws, so the screen comes with it.
+  (onboarded ? Main : Onboarding).preload();
   return (
     <Stack.Navigator
       initialRouteName={onboarded ? 'Main' : 'Onboarding'}

@@ -4,6 +4,12 @@ import { Text } from 'react-native';
 import { onDemand, RETRY_MS } from './onDemand';
 
 const Greeting = ({ name }: { name: string }) => <Text>hello {name}</Text>;
+/** A fetch that fails once (offline), then brings the component. */
+const failingOnce = () =>
+  jest
+    .fn<Promise<typeof Greeting>, []>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValueOnce(Greeting);
 
 describe('onDemand', () => {
   it('shows the placeholder, then the loaded component with its props, loading it once', async () => {
@@ -20,11 +26,29 @@ describe('onDemand', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('fetched ahead of time, is drawn at once, without a fetch of its own', async () => {
+    const load = jest.fn(async () => Greeting);
+    const Lazy = onDemand(load, <Text>waiting</Text>);
+    Lazy.preload();
+    Lazy.preload();
+    await act(async () => undefined);
+    render(<Lazy name="Ana" />);
+    expect(screen.getByText('hello Ana')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetched ahead of time and failed, is fetched again when drawn', async () => {
+    const load = failingOnce();
+    const Lazy = onDemand(load, <Text>waiting</Text>);
+    Lazy.preload();
+    await act(async () => undefined);
+    render(<Lazy name="Ana" />);
+    expect(await screen.findByText('hello Ana')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps the placeholder when the fetch fails and tries again at the next mount', async () => {
-    const load = jest
-      .fn<Promise<typeof Greeting>, []>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValueOnce(Greeting);
+    const load = failingOnce();
     const Lazy = onDemand(load, <Text>waiting</Text>);
     const first = render(<Lazy name="Ana" />);
     await screen.findByText('waiting');

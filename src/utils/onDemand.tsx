@@ -1,5 +1,8 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
+/** A component fetched on demand; `preload` fetches it before it is drawn (once). */
+export type OnDemandComponent<P> = ComponentType<P> & { preload: () => void };
+
 /** The waits before each new try of a failed fetch; the last one repeats. */
 export const RETRY_MS = [1_000, 2_000, 5_000, 10_000];
 
@@ -13,7 +16,7 @@ export const RETRY_MS = [1_000, 2_000, 5_000, 10_000];
 export function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
   placeholder: ReactNode = null,
-): ComponentType<P> {
+): OnDemandComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const fetchOnce = () =>
@@ -25,7 +28,7 @@ export function onDemand<P extends object>(
       },
     ));
 
-  return function OnDemand(props: P) {
+  function OnDemand(props: P) {
     const [Component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
     useEffect(() => {
       if (Component) return;
@@ -47,5 +50,7 @@ export function onDemand<P extends object>(
       };
     }, [Component]);
     return Component ? <Component {...props} /> : placeholder;
-  };
+  }
+  // A failed early fetch is tried again when the component is drawn.
+  return Object.assign(OnDemand, { preload: () => void fetchOnce().catch(() => undefined) });
 }

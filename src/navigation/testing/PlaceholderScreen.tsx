@@ -12,7 +12,8 @@ export function placeholderScreen(name: string) {
     );
   }
   Placeholder.displayName = `Placeholder(${name})`;
-  return Placeholder;
+  // In place of an on-demand screen, which a navigator may fetch before drawing it.
+  return Object.assign(Placeholder, { preload: () => undefined });
 }
 
 const styles = StyleSheet.create({
