@@ -76,6 +76,10 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
+  // File choosers are caught from the start. Playwright turns the catching on when the first
+  // listener is added, without waiting: a key pressed right after a journey's own listener could
+  // open the chooser before that, and then no chooser ever reached the journey.
+  page.on('filechooser', () => {});
   await page.goto(e2eEnv.webUrl);
   return { context, page, errors };
 }
