@@ -22,7 +22,6 @@ export function registerCors(app: FastifyInstance, options: CorsOptions): void {
   const headers = options.allowedHeaders.join(', ');
   const maxAge = String(options.maxAge);
 
-  app.decorateRequest('corsPreflight', false);
   app.addHook('onRequest', (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
     reply.header('Vary', 'Origin');
     const origin = request.headers.origin;
@@ -36,7 +35,6 @@ export function registerCors(app: FastifyInstance, options: CorsOptions): void {
       void reply.status(400).type('application/json; charset=utf-8').send(body);
       return;
     }
-    request.corsPreflight = true;
     void reply
       .code(204)
       .header('Access-Control-Allow-Methods', methods)
@@ -45,15 +43,4 @@ export function registerCors(app: FastifyInstance, options: CorsOptions): void {
       .header('Content-Length', '0')
       .send();
   });
-  // A preflight to any path is answered by the hook above; this route only lets it be routed.
-  app.options('*', { schema: { hide: true }, config: { public: true } }, (request, reply) => {
-    if (!request.corsPreflight) return reply.callNotFound();
-    return reply.send();
-  });
-}
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    corsPreflight: boolean;
-  }
 }
