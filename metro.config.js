@@ -35,6 +35,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// On the web, react-native-web's Animated gets its animated components each on first read
+// (scripts/metro/animatedForWeb.web.js): the vendored module evaluated every one, with the lists'
+// VirtualizedList, where a screen first read `Animated`.
+const animatedForWeb = path.join(__dirname, 'scripts', 'metro', 'animatedForWeb.web.js');
+const fromAnimatedExport = /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]/;
+const resolveBeforeAnimated = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  platform === 'web' &&
+  moduleName === '../../vendor/react-native/Animated/Animated' &&
+  fromAnimatedExport.test(context.originModulePath)
+    ? { type: 'sourceFile', filePath: animatedForWeb }
+    : resolveBeforeAnimated(context, moduleName, platform);
+
 // The phones: their one bundle leaves out the library code they never run (scripts/metro/phoneBundle.js).
 const { forPhones } = require('./scripts/metro/phoneBundle');
 const resolveForAll = config.resolver.resolveRequest;
