@@ -1,5 +1,4 @@
-import { Animated } from 'react-native';
-import { styled } from 'styled-components/native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { SLIDE_LOOK, SLIDE_STEPS, SLIDES, steps } from './slides';
 
@@ -12,22 +11,25 @@ function Dot({ place, slow, fast }: DotsProps & { place: number }) {
     width: fast.interpolate(steps(at.map((on) => (on ? 21 : 8)))),
     opacity: fast.interpolate(steps(at.map((on) => (on ? 1 : 0.5)))),
   };
-  return <Animated.View style={[{ height: 8, borderRadius: 4 }, style]} />;
+  return <Animated.View style={[styles.dot, style]} />;
 }
 
 /** The page dots: the current one long and opaque, colours following the slide. */
 export function Dots(props: DotsProps) {
   return (
-    <Row accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View
+      style={styles.row}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       {SLIDES.map((slide, place) => (
         <Dot key={slide.id} place={place} {...props} />
       ))}
-    </Row>
+    </View>
   );
 }
 
-const Row = styled.View`
-  flex-direction: row;
-  align-items: center;
-  gap: 8px;
-`;
+const styles = StyleSheet.create({
+  dot: { height: 8, borderRadius: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, FlatList } from 'react-native';
+import { Dimensions, ScrollView } from 'react-native';
 
 import { fetchLocalPosition } from '../../../services/geolocation/fetchLocalPosition';
 import { renderInAuthStack } from '../testing/authStack';
@@ -13,7 +13,7 @@ const WIDTH = Dimensions.get('window').width;
 /** The list scrolled to this offset, in slide widths. */
 const scrollTo = (pages: number) =>
   act(() =>
-    screen.UNSAFE_getByType(FlatList).props.onScroll({
+    screen.UNSAFE_getByType(ScrollView).props.onScroll({
       nativeEvent: { contentOffset: { x: pages * WIDTH, y: 0 } },
     }),
   );

@@ -4,15 +4,17 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import {
   Animated,
-  FlatList,
+  Image,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
   useWindowDimensions,
+  View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useDispatch } from 'react-redux';
-import { styled } from 'styled-components/native';
 
-import { Divider } from '../../../components/Layout';
 import type { AuthStackParamList } from '../../../navigation/routes';
 // Straight from its module: the service's index would bring its dialog and modal library along.
 import { fetchLocalPosition } from '../../../services/geolocation/fetchLocalPosition';
@@ -48,15 +50,20 @@ function SlideView({
 }) {
   const textColour = { color: fast.interpolate(steps(SLIDE_LOOK.text)) };
   return (
-    <Page style={{ width, height }} testID={`onboarding-slide-${slide.id}`}>
-      <Picture source={slide.picture} resizeMode="contain" accessible={false} />
-      <Divider height={55} width={0} />
-      <Animated.Text style={[titleStyle, textColour]} accessibilityRole="header">
+    <View style={[styles.page, { width, height }]} testID={`onboarding-slide-${slide.id}`}>
+      <Image
+        style={styles.picture}
+        source={slide.picture}
+        resizeMode="contain"
+        accessible={false}
+      />
+      <View style={styles.titleGap} />
+      <Animated.Text style={[styles.title, textColour]} accessibilityRole="header">
         {slide.title}
       </Animated.Text>
-      <Divider height={25} width={0} />
-      <Animated.Text style={[textStyle, textColour]}>{slide.text}</Animated.Text>
-    </Page>
+      <View style={styles.textGap} />
+      <Animated.Text style={[styles.text, textColour]}>{slide.text}</Animated.Text>
+    </View>
   );
 }
 
@@ -105,12 +112,7 @@ export function Onboarding() {
   return (
     <Animated.View style={[{ flex: 1, paddingVertical: 50 }, background]} testID="onboarding">
       <StatusBar style="dark" />
-      <FlatList
-        data={SLIDES}
-        keyExtractor={(slide) => slide.id}
-        renderItem={({ item }) => (
-          <SlideView slide={item} width={width} height={listHeight} fast={fast} />
-        )}
+      <ScrollView
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -123,12 +125,17 @@ export function Onboarding() {
         // A keyboard reaches the slides too: focused, the arrow keys scroll them.
         focusable
         accessibilityLabel="Slides"
-      />
-      <Divider height={57} width={0} />
-      <Indicator>
+      >
+        {SLIDES.map((slide) => (
+          <SlideView key={slide.id} slide={slide} width={width} height={listHeight} fast={fast} />
+        ))}
+      </ScrollView>
+      <View style={styles.indicatorGap} />
+      <View style={styles.indicator}>
         <Dots slow={slow} fast={fast} />
         <Animated.View style={next}>
-          <Next
+          <TouchableOpacity
+            style={styles.next}
             onPress={finish}
             disabled={index !== LAST}
             accessibilityRole="button"
@@ -136,56 +143,50 @@ export function Onboarding() {
             accessibilityState={{ disabled: index !== LAST }}
           >
             <ASSETS.ARROWRIGHT width={20} />
-          </Next>
+          </TouchableOpacity>
         </Animated.View>
-      </Indicator>
+      </View>
     </Animated.View>
   );
 }
 
-const titleStyle = {
-  fontSize: 30,
-  fontWeight: '600',
-  fontFamily: fontFace('Poppins', '600'),
-  textAlign: 'center',
-  maxWidth: 250,
-} as const;
-
-const textStyle = {
-  fontSize: 14,
-  fontWeight: '400',
-  fontFamily: fontFace('Poppins', '400'),
-  textAlign: 'center',
-  maxWidth: 320,
-} as const;
-
-const Page = styled.View`
-  align-items: center;
-  justify-content: center;
-`;
-
-const Picture = styled.Image`
-  flex: 1;
-  width: 100%;
-`;
-
-const Indicator = styled.View`
-  flex-direction: row;
-  align-items: center;
-  justify-content: space-between;
-  padding: 0 30px;
-`;
-
-const Next = styled.TouchableOpacity`
-  width: 50px;
-  height: 50px;
-  border-radius: 25px;
-  align-items: center;
-  justify-content: center;
-  background-color: ${COLORS.orange};
-  shadow-color: rgba(251, 199, 16, 1);
-  shadow-offset: 10px 4px;
-  shadow-radius: 15px;
-  shadow-opacity: 0.3;
-  elevation: 5;
-`;
+const styles = StyleSheet.create({
+  page: { alignItems: 'center', justifyContent: 'center' },
+  picture: { flex: 1, width: '100%' },
+  titleGap: { height: 55 },
+  textGap: { height: 25 },
+  title: {
+    fontSize: 30,
+    fontWeight: '600',
+    fontFamily: fontFace('Poppins', '600'),
+    textAlign: 'center',
+    maxWidth: 250,
+  },
+  text: {
+    fontSize: 14,
+    fontWeight: '400',
+    fontFamily: fontFace('Poppins', '400'),
+    textAlign: 'center',
+    maxWidth: 320,
+  },
+  indicatorGap: { height: 57 },
+  indicator: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 30,
+  },
+  next: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.orange,
+    shadowColor: 'rgba(251, 199, 16, 1)',
+    shadowOffset: { width: 10, height: 4 },
+    shadowRadius: 15,
+    shadowOpacity: 0.3,
+    elevation: 5,
+  },
+});
