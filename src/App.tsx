@@ -1,36 +1,42 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 import type { Persistor } from 'redux-persist';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { google_key } from './constants/config';
 import { GestureRoot } from './GestureRoot';
+import { initialSafeArea } from './initialSafeArea';
 import { Application } from './navigation';
 import { ContextCollector } from './services/ContextCollector';
 import { requestUserPermission } from './services/permissions/permissions';
 import { ToastHost } from './services/toast/ToastHost';
 import { persistor, store } from './store';
+import { RestoredGate } from './store/RestoredGate';
 import { useAppFonts } from './theme/fonts';
 import { initGeocoder } from './utils/geocoder';
 
 // The launch screen stays up until the app has its fonts and hides it itself.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
+// The store is made as this module loads, so the stored slices are usually back before the first
+// pass and the gate opens in it.
+const shell = { store, persistor };
+
 /** The provider tree every screen lives in; nothing shows until the stored slices are back. */
 export function AppTree({ store, persistor }: { store: Store; persistor: Persistor }) {
+  const [safeArea] = useState(initialSafeArea);
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <Provider store={store}>
           <ContextCollector>
-            <PersistGate persistor={persistor} loading={null}>
+            <RestoredGate persistor={persistor}>
               <Application />
               <ToastHost />
-            </PersistGate>
+            </RestoredGate>
           </ContextCollector>
         </Provider>
       </SafeAreaProvider>
@@ -58,7 +64,7 @@ function useStartUp() {
 export default function App() {
   initGeocoder(google_key, { language: 'en' });
   useStartUp();
-  return <AppTree store={store} persistor={persistor} />;
+  return <AppTree store={shell.store} persistor={shell.persistor} />;
 }
 
 const styles = StyleSheet.create({
