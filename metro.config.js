@@ -52,4 +52,10 @@ config.transformer.getTransformOptions = async (entryPoints, { platform }) => ({
   transform: { experimentalImportSupport: platform === 'web', inlineRequires: platform === 'web' },
 });
 
+// The web export's start file comes as several scripts that the browser parses at once, each on
+// its own thread (scripts/metro/splitWebStart.js).
+require('./scripts/metro/splitWebStart').splitWebStart({
+  parts: Number(process.env.ZEMBO_WEB_START_PARTS ?? 4),
+});
+
 module.exports = config;
