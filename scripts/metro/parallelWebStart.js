@@ -138,4 +138,4 @@ function parallelWebStart({ parts }) {
   Chunk.prototype.serializeToAssetsAsync[patched] = true;
 }
 
-module.exports = { parallelWebStart, cutEvenly };
+module.exports = { parallelWebStart, cutEvenly, withCompileHint };
