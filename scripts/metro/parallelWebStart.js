@@ -125,10 +125,10 @@ function parallelWebStart({ parts }) {
     serializerConfig,
     chunksByPath,
     filenamesByChunk,
-    options,
+    ...rest
   ) {
     const write = (chunk) =>
-      serialize.call(chunk, serializerConfig, chunksByPath, filenamesByChunk, options);
+      serialize.call(chunk, serializerConfig, chunksByPath, filenamesByChunk, ...rest);
     // Chunks fetched on demand are compiled as their functions first run, as before.
     if (!isWebExport(this) || this.isAsync || this.sealed) return write(this);
     const pieces = this.isEntry ? splitEntry(this, parts, serializerConfig, filenamesByChunk) : [];
