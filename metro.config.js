@@ -65,4 +65,9 @@ config.transformer.getTransformOptions = async (entryPoints, { platform }) => ({
   transform: { experimentalImportSupport: platform === 'web', inlineRequires: platform === 'web' },
 });
 
+// The web export's start comes as several scripts that the browser parses and compiles at once,
+// each on its own thread (scripts/metro/parallelWebStart.js).
+// Six parts leave react-dom's one module (178 KB) the largest of them: more would not be smaller.
+require('./scripts/metro/parallelWebStart').parallelWebStart({ parts: 6 });
+
 module.exports = config;
