@@ -4,6 +4,9 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The compiled-in settings are part of the transform cache's key (scripts/metro/compiledSettingsKey.js).
+const { compiledSettingsKey } = require('./scripts/metro/compiledSettingsKey');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${compiledSettingsKey()}`;
 // The web animation player's renderer (.wasm) ships with the app as an asset instead of coming from a CDN.
 config.resolver.assetExts.push('wasm');
 
