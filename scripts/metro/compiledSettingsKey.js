@@ -3,7 +3,10 @@
 // Their values go into the cache key, so a change of any of them transforms afresh.
 const { createHash } = require('node:crypto');
 
-/** A short key of every ZEMBO_* variable of `env` with its value, in name order. */
+/**
+ * A short key of every ZEMBO_* variable of `env` with its value, in name order.
+ * @param {Record<string, string | undefined>} [env]
+ */
 function compiledSettingsKey(env = process.env) {
   const settings = Object.keys(env)
     .filter((name) => name.startsWith('ZEMBO_'))
