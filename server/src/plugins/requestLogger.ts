@@ -25,7 +25,9 @@ class LazyRequestLogger {
   }
 
   #write(level: Level, args: unknown[]): void {
-    if (!this.parent.isLevelEnabled(level)) return;
+    // A level set on this request's logger is its child's own.
+    const deciding = (this.#child ?? this.parent) as LevelAware;
+    if (!deciding.isLevelEnabled(level)) return;
     (this.#real()[level] as (...a: unknown[]) => void)(...args);
   }
 

@@ -3,8 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { it } from 'node:test';
+import Fastify from 'fastify';
 import { buildApp } from '../../src/app.js';
 import { loadConfig } from '../../src/config.js';
+import { requestLogger } from '../../src/plugins/requestLogger.js';
 import { createTestUser, emulatorHost } from '../helpers/emulator.js';
 
 it('logs request paths but never their query strings', async () => {
@@ -79,4 +81,19 @@ it('tags each request line with its request id, and still logs failures when onl
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   }
+});
+
+it("writes a request's lines at a level set on its own logger", () => {
+  const lines: string[] = [];
+  const app = Fastify({
+    logger: { level: 'warn', stream: { write: (line: string) => lines.push(line) } },
+  });
+  const log = requestLogger(app.log, { reqId: 'req-1' }, {});
+  log.debug('before');
+  log.level = 'debug';
+  log.debug('after');
+  assert.deepEqual(
+    lines.map((line) => JSON.parse(line)).map(({ msg, reqId }) => [msg, reqId]),
+    [['after', 'req-1']],
+  );
 });
