@@ -4,7 +4,14 @@ import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, it } from 'node:test';
 import { createPushClient } from '../../src/push/pushClient.js';
 import { describeEachDatabase, startTestServer, type TestServer } from '../helpers/server.js';
-import { createChatUser, invite, openChat, pause, sendText } from '../routes/chatsFixtures.js';
+import {
+  createChatUser,
+  invite,
+  openChat,
+  pause,
+  sendText,
+  type ChatUserFixture,
+} from '../routes/chatsFixtures.js';
 
 interface Delivery {
   authorization: string | undefined;
@@ -74,8 +81,22 @@ describeEachDatabase('chat push notifications', (kind) => {
 
   const user = (name: string, playerId = `player-${name}`) =>
     createChatUser(server.app.db, name, { playerId });
-  const to = (playerId: string) => () =>
-    receiver.deliveries.find((d) => d.body.include_player_ids[0] === playerId);
+  const to = (playerId: string, text?: string | RegExp) => () =>
+    receiver.deliveries.find(
+      (d) =>
+        d.body.include_player_ids[0] === playerId &&
+        (text === undefined ||
+          (typeof text === 'string' ? d.body.contents.en === text : text.test(d.body.contents.en))),
+    );
+  // The invitation's and the acceptance's pushes race each other; wait for both so neither
+  // lands in the next step's count.
+  const openChatSettled = async (from: ChatUserFixture, invitee: ChatUserFixture) => {
+    const chatId = await openChat(server, from, invitee);
+    await until(to(`player-${invitee.username}`, /wants to chat/));
+    const accepted = await until(to(`player-${from.username}`, /accepted/));
+    receiver.deliveries.length = 0;
+    return { chatId, accepted };
+  };
 
   it('sends an invitation to the invitee, after answering and without waiting for the push service', async () => {
     const [ann, bob] = [await user('Ann'), await user('Bob')];
@@ -93,10 +114,8 @@ describeEachDatabase('chat push notifications', (kind) => {
 
   it('sends an accepted invitation to the inviter and a message to its recipient only', async () => {
     const [ann, bob] = [await user('Ann'), await user('Bob')];
-    const chatId = await openChat(server, ann, bob);
-    const accepted = await until(to('player-Ann'));
+    const { chatId, accepted } = await openChatSettled(ann, bob);
     assert.deepEqual(accepted.body.data, { screen: 'chat', chat: chatId });
-    receiver.deliveries.length = 0;
     await sendText(server, bob, chatId, 'see you at 8');
     const message = await until(to('player-Ann'));
     assert.deepEqual(message.body.data, { screen: 'chat', chat: chatId });
@@ -120,17 +139,15 @@ describeEachDatabase('chat push notifications', (kind) => {
   it('keeps answering when the push service fails', async () => {
     const [ann, bob] = [await user('Ann'), await user('Bob')];
     receiver.status = 500;
-    const chatId = await openChat(server, ann, bob);
+    const { chatId } = await openChatSettled(ann, bob);
     const sent = await sendText(server, ann, chatId, 'still here');
     assert.equal(sent.message, 'still here');
-    await until(to('player-Bob'));
+    await until(to('player-Bob', 'still here'));
   });
 
   it('sends nothing between blocked users', async () => {
     const [ann, bob] = [await user('Ann'), await user('Bob')];
-    const chatId = await openChat(server, ann, bob);
-    await until(to('player-Ann'));
-    receiver.deliveries.length = 0;
+    const { chatId } = await openChatSettled(ann, bob);
     // A block that lands while a message is in flight: the chat row still exists for the send.
     await server.app.db
       .insertInto('blocks')
