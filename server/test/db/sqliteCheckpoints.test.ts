@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { it } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
 import { sql } from 'kysely';
 import { createDatabase, WAL_SIZE_LIMIT } from '../../src/db/connection.js';
 import { migrateToLatest } from '../../src/db/migrate.js';
@@ -18,6 +19,7 @@ const walSize = (dir: string) => {
 it('copies the WAL back outside the writing connection, so that it starts over small', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembo-wal-'));
   const db = createDatabase({ databaseUrl: undefined, dataDir });
+  let reader: BetterSqlite3.Database | undefined;
   try {
     await migrateToLatest(db);
     const { rows } = await sql<{ wal_autocheckpoint: number }>`PRAGMA wal_autocheckpoint`.execute(
@@ -25,6 +27,11 @@ it('copies the WAL back outside the writing connection, so that it starts over s
     );
     // A commit never runs a checkpoint itself.
     assert.equal(rows[0].wal_autocheckpoint, 0);
+    // A reader's open snapshot keeps every frame in the WAL, however slowly the writes go and
+    // however often the checkpoint thread runs meanwhile.
+    reader = new BetterSqlite3(path.join(dataDir, 'zembo.sqlite'), { readonly: true });
+    reader.exec('BEGIN');
+    reader.prepare('SELECT count(*) FROM interests').get();
     // Well past the thousand pages at which a commit would otherwise copy the WAL back.
     const filler = 'x'.repeat(2000);
     for (let batch = 0; batch < 20; batch++) {
@@ -40,6 +47,7 @@ it('copies the WAL back outside the writing connection, so that it starts over s
         .execute();
     }
     assert.ok(walSize(dataDir) > 2 * WAL_SIZE_LIMIT, 'the writes went to the WAL');
+    reader.close(); // and its snapshot with it
     // Once the WAL has been copied back, the next write starts it over and cuts the file.
     const deadline = Date.now() + 5000;
     let n = 0;
@@ -57,6 +65,7 @@ it('copies the WAL back outside the writing connection, so that it starts over s
       .executeTakeFirstOrThrow();
     assert.equal(Number(count.n) - n >= 4000, true);
   } finally {
+    reader?.close();
     await db.destroy();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
