@@ -65,6 +65,11 @@ export type ChatsState = {
    * when it is left. Pages and messages of any other chat go to the cache only.
    */
   openChatId: string | null;
+  /**
+   * Ended requests for each list, answered or failed: the chat list tells a list that has not
+   * come yet from one that came empty or could not be loaded. Not persisted.
+   */
+  listLoadsEnded: { chats: number; invitations: number };
 };
 
 const emptyList = (sortBy: string): PagedList<ChatRecord> => ({
@@ -85,12 +90,25 @@ export const initialChatsState: ChatsState = {
   chat: null,
   totalCount: 0,
   openChatId: null,
+  listLoadsEnded: { chats: 0, invitations: 0 },
 };
 
 type Handler = (state: ChatsState, action: Action<any>) => ChatsState;
 
 const busy: Handler = (s) => ({ ...s, loading: true });
 const idle: Handler = (s) => ({ ...s, loading: false });
+
+type ListName = keyof ChatsState['listLoadsEnded'];
+
+const loadEnded = (s: ChatsState, list: ListName): ChatsState['listLoadsEnded'] => ({
+  ...s.listLoadsEnded,
+  [list]: s.listLoadsEnded[list] + 1,
+});
+
+/** A failed page leaves its list as it was (the screen shows no error of its own). */
+const listFailed =
+  (list: ListName): Handler =>
+  (s) => ({ ...s, loading: false, listLoadsEnded: loadEnded(s, list) });
 
 const failedWithText: Handler = (s, a) => ({
   ...s,
@@ -230,8 +248,6 @@ export const chatsReducer = createReducer<ChatsState>(initialChatsState, [
       changeChatStatusAction.success,
       getChatMessagesAction.failure,
       getChatByIdAction.failure,
-      getInvitationsAction.failure,
-      getChatsAction.failure,
       sortChatsAction.failure,
       getUnseenAction.failure,
       sendMessageAction.failure,
@@ -239,15 +255,27 @@ export const chatsReducer = createReducer<ChatsState>(initialChatsState, [
     idle,
   ],
   [[suggestChatAction.failure, changeChatStatusAction.failure], failedWithText],
+  [getInvitationsAction.failure, listFailed('invitations')],
+  [getChatsAction.failure, listFailed('chats')],
   [clearChatError, (s) => ({ ...s, err: null })],
   [logoutChatAction, () => initialChatsState],
   [
     getInvitationsAction.success,
-    (s, a) => ({ ...s, loading: false, invitations: applyPage(s.invitations, a.payload) }),
+    (s, a) => ({
+      ...s,
+      loading: false,
+      invitations: applyPage(s.invitations, a.payload),
+      listLoadsEnded: loadEnded(s, 'invitations'),
+    }),
   ],
   [
     getChatsAction.success,
-    (s, a) => ({ ...s, loading: false, chats: applyPage(s.chats, a.payload) }),
+    (s, a) => ({
+      ...s,
+      loading: false,
+      chats: applyPage(s.chats, a.payload),
+      listLoadsEnded: loadEnded(s, 'chats'),
+    }),
   ],
   [
     sortChatsAction.success,

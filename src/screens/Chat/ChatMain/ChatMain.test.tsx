@@ -64,6 +64,25 @@ describe('the Inbox view', () => {
     expect(screen.getByText('Oups! No messages yet...')).toBeOnTheScreen();
   });
 
+  it('shows the empty states, not a lasting loading sign, when the first pages fail', async () => {
+    const data: BackendData = { chats: manyChats(2), invitations: [], refuse: ['list'] };
+    const { http } = await start(data);
+    expect(listRequests(http)).toHaveLength(2);
+    expect(screen.queryByLabelText('Loading inbox')).toBeNull();
+    expect(screen.getByText('Oups! No messages yet...')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Invitations' }));
+    await flush();
+    expect(screen.queryByLabelText('Loading invitations')).toBeNull();
+    expect(screen.getByText('No invitations yet...')).toBeOnTheScreen();
+
+    // A later load that succeeds (here a search) fills the list in.
+    data.refuse = [];
+    fireEvent.press(screen.getByRole('tab', { name: 'Inbox' }));
+    fireEvent(screen.getByLabelText('Search'), 'blur');
+    await flush();
+    expect(rows()).toEqual(['chat-row-c1', 'chat-row-c2']);
+  });
+
   it('loads the next page at the end of the list until everything is loaded', async () => {
     const { http } = await start({ chats: manyChats(20), invitations: [] });
     expect(loaded()).toHaveLength(15);

@@ -20,11 +20,12 @@ export const CHAT_PAGE_SIZE = 15;
  */
 export function useChatListLoading(chosenTab: ChatTab, searchText: string) {
   const dispatch = useDispatch();
-  const { chats, invitations, loading } = useTypedSelector(getChatsSelector);
+  const { chats, invitations, loading, listLoadsEnded } = useTypedSelector(getChatsSelector);
   const { refetchData } = useContext(WebSocketContext);
   // An empty list held when the screen came may only mean that nothing has been loaded yet: it is
-  // known once the slice has filed something into it (a page, or a record from the backend).
-  const [atMount] = useState({ chats, invitations });
+  // known once the slice has filed something into it (a page, or a record from the backend) or
+  // once one of its requests has failed, after which it shows its empty state rather than spin.
+  const [atMount] = useState({ chats, invitations, ended: listLoadsEnded });
   const listOf = (tab: ChatTab) =>
     tab === 'Inbox'
       ? { list: chats, action: getChatsAction }
@@ -64,8 +65,14 @@ export function useChatListLoading(chosenTab: ChatTab, searchText: string) {
     chats: chats.docs,
     invitations: invitations.docs,
     known: {
-      Inbox: chats !== atMount.chats || chats.docs.length > 0,
-      Invitations: invitations !== atMount.invitations || invitations.docs.length > 0,
+      Inbox:
+        chats !== atMount.chats ||
+        chats.docs.length > 0 ||
+        listLoadsEnded.chats !== atMount.ended.chats,
+      Invitations:
+        invitations !== atMount.invitations ||
+        invitations.docs.length > 0 ||
+        listLoadsEnded.invitations !== atMount.ended.invitations,
     } satisfies Record<ChatTab, boolean>,
     onEndReached,
     onSearch: loadFirstPages,

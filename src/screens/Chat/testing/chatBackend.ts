@@ -54,8 +54,8 @@ export type BackendData = {
   chats: ChatRecord[];
   invitations: ChatRecord[];
   unseen?: number;
-  /** Changes the backend refuses. */
-  refuse?: ('patch' | 'delete')[];
+  /** Requests the backend refuses: list pages, or changes. */
+  refuse?: ('list' | 'patch' | 'delete')[];
   /** While set, every answer waits for it. */
   hold?: Promise<unknown>;
 };
@@ -87,6 +87,7 @@ export function serveChats(http: MockAdapter, data: BackendData) {
   http.onGet(`${chatApi}/unseen`).reply(answer(() => [200, { unseen: data.unseen ?? 0 }]));
   http.onGet(chatApi).reply(
     answer((config) => {
+      if (data.refuse?.includes('list')) return refused;
       const { status, sortBy, order, user, limit, skip } = config.params as Params;
       const all = (status === 'pending' ? data.invitations : data.chats).filter((chat) =>
         (partnerOf(chat, ME).username ?? '').toLowerCase().includes(user.toLowerCase()),
