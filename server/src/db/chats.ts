@@ -244,15 +244,6 @@ export async function findChatUsers(db: DbOrTrx, ids: string[]): Promise<Map<str
   return users;
 }
 
-export async function findPlayerId(db: DbOrTrx, id: string): Promise<string> {
-  const row = await db
-    .selectFrom('users')
-    .select('player_id')
-    .where('id', '=', id)
-    .executeTakeFirst();
-  return row?.player_id ?? '';
-}
-
 /** Stores the presence mark; gives whether it changed. */
 export async function changeUserOnline(db: Db, id: string, online: boolean): Promise<boolean> {
   const result = await db
@@ -572,13 +563,4 @@ export async function markChatSeen(
 /** With one process and no sockets yet, nobody can be online (a crash may have left marks behind). */
 export async function clearAllOnline(db: Db): Promise<void> {
   await db.updateTable('users').set({ online: 0 }).where('online', '=', 1).execute();
-}
-
-export async function findUsername(db: DbOrTrx, id: string): Promise<string> {
-  const row = await db
-    .selectFrom('users')
-    .select('username')
-    .where('id', '=', id)
-    .executeTakeFirst();
-  return row?.username ?? '';
 }

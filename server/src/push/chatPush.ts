@@ -1,7 +1,6 @@
 import type { Db } from '../db/connection.js';
-import { isBlockedBetween } from '../db/blocks.js';
-import { findPlayerId, findUsername } from '../db/chats.js';
 import type { MessageFileRecord } from '../db/chatsRecords.js';
+import { findPushParties } from '../db/pushParties.js';
 import type { PushClient } from './pushClient.js';
 
 /** The chat notifications; each looks up the recipient's device and is skipped between blocked users. */
@@ -33,10 +32,10 @@ export function createChatPush(db: Db, client: PushClient): ChatPush {
     data: Record<string, string>,
   ): Promise<void> {
     if (!client.enabled) return;
-    const playerId = await findPlayerId(db, recipientId);
-    if (!playerId || (await isBlockedBetween(db, senderId, recipientId))) return;
-    const { heading, text } = compose((await findUsername(db, senderId)) || 'Someone');
-    await client.send({ playerId, heading, text, data });
+    const parties = await findPushParties(db, senderId, recipientId);
+    if (!parties?.playerId || parties.blocked) return;
+    const { heading, text } = compose(parties.senderName || 'Someone');
+    await client.send({ playerId: parties.playerId, heading, text, data });
   }
 
   return {

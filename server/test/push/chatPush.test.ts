@@ -145,18 +145,21 @@ describeEachDatabase('chat push notifications', (kind) => {
     await until(to('player-Bob', 'still here'));
   });
 
-  it('sends nothing between blocked users', async () => {
-    const [ann, bob] = [await user('Ann'), await user('Bob')];
-    const { chatId } = await openChatSettled(ann, bob);
-    // A block that lands while a message is in flight: the chat row still exists for the send.
-    await server.app.db
-      .insertInto('blocks')
-      .values({ blocker_id: bob.uid, blocked_id: ann.uid, created_at: new Date().toISOString() })
-      .execute();
-    await sendText(server, ann, chatId, 'hello?');
-    await pause(200);
-    assert.equal(receiver.deliveries.length, 0);
-  });
+  for (const blocker of ['recipient', 'sender'] as const) {
+    it(`sends nothing between blocked users, blocked by the ${blocker}`, async () => {
+      const [ann, bob] = [await user('Ann'), await user('Bob')];
+      const { chatId } = await openChatSettled(ann, bob);
+      const [by, of] = blocker === 'recipient' ? [bob, ann] : [ann, bob];
+      // A block that lands while a message is in flight: the chat row still exists for the send.
+      await server.app.db
+        .insertInto('blocks')
+        .values({ blocker_id: by.uid, blocked_id: of.uid, created_at: new Date().toISOString() })
+        .execute();
+      await sendText(server, ann, chatId, 'hello?');
+      await pause(200);
+      assert.equal(receiver.deliveries.length, 0);
+    });
+  }
 });
 
 it('is off without a REST key and says so once', async () => {
