@@ -1,16 +1,20 @@
+import type { ExpressionBuilder } from 'kysely';
 import type { DbOrTrx } from './connection.js';
+import type { Database } from './schema.js';
+
+/** The condition on `blocks` that either user has blocked the other. */
+export const blockBetween = (a: string, b: string) => (eb: ExpressionBuilder<Database, 'blocks'>) =>
+  eb.or([
+    eb.and([eb('blocks.blocker_id', '=', a), eb('blocks.blocked_id', '=', b)]),
+    eb.and([eb('blocks.blocker_id', '=', b), eb('blocks.blocked_id', '=', a)]),
+  ]);
 
 /** True when either user has blocked the other. */
 export async function isBlockedBetween(db: DbOrTrx, a: string, b: string): Promise<boolean> {
   const row = await db
     .selectFrom('blocks')
     .select('blocker_id')
-    .where((eb) =>
-      eb.or([
-        eb.and([eb('blocker_id', '=', a), eb('blocked_id', '=', b)]),
-        eb.and([eb('blocker_id', '=', b), eb('blocked_id', '=', a)]),
-      ]),
-    )
+    .where(blockBetween(a, b))
     .executeTakeFirst();
   return row !== undefined;
 }

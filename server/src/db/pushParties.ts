@@ -1,3 +1,4 @@
+import { blockBetween } from './blocks.js';
 import type { DbOrTrx } from './connection.js';
 
 export interface PushParties {
@@ -33,12 +34,7 @@ export async function findPushParties(
           eb
             .selectFrom('blocks')
             .select('blocks.blocker_id')
-            .where((w) =>
-              w.or([
-                w.and([w('blocker_id', '=', senderId), w('blocked_id', '=', recipientId)]),
-                w.and([w('blocker_id', '=', recipientId), w('blocked_id', '=', senderId)]),
-              ]),
-            ),
+            .where(blockBetween(senderId, recipientId)),
         )
         .as('blocked'),
     ])
