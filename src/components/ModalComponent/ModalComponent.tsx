@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Platform, type View } from 'react-native';
+import { Platform, View } from 'react-native';
 import Modal from 'react-native-modal';
 import { styled } from 'styled-components/native';
 
@@ -39,6 +39,7 @@ export function ModalComponent({
       animationOut="zoomOut"
       animationOutTiming={500}
       hideModalContentWhileAnimating
+      customBackdrop={backdrop}
       onModalShow={() => first.current?.focus?.()}
     >
       <Card>
@@ -75,6 +76,10 @@ export function ModalComponent({
     </Modal>
   );
 }
+
+// A drawing only: the host's own backdrop is a pressable, which made it a nameless stop of the
+// dialog's Tab cycle and of a screen reader's.
+const backdrop = <View style={{ flex: 1, backgroundColor: 'black' }} />;
 
 const primaryShadow = {
   shadowColor: 'rgba(251, 199, 16, 0.5)',
