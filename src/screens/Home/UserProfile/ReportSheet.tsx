@@ -53,12 +53,13 @@ export function ReportSheet({ visible, username, onClose, onReport, onBlock }: R
           </Pressable>
         </View>
         {/* The shade beside the card, not around it: the card's rows stay reachable one by one.
-            It comes after the card so that the dialog's focus lands on the card's first row. */}
-        <Pressable
+            A tap on it closes the sheet; it is no control of its own, so Tab moves through the
+            card alone and closes it with CANCEL (or Escape). */}
+        <View
           style={styles.shade}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close report"
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onClose}
+          testID="report-shade"
         />
       </View>
     </Modal>

@@ -221,6 +221,17 @@ describe('report', () => {
     expect(screen.queryByTestId('report-sheet')).toBeNull();
     expect(http.history.post).toHaveLength(0);
   });
+
+  it('a tap on the shade beside the card closes the sheet without sending', async () => {
+    await open();
+    fireEvent.press(button('Report'));
+    // The shade answers a finger or a mouse, and is no button of its own for the keyboard.
+    expect(screen.queryByRole('button', { name: /close/i })).toBeNull();
+    fireEvent(screen.getByTestId('report-shade'), 'responderRelease');
+    await flush();
+    expect(screen.queryByTestId('report-sheet')).toBeNull();
+    expect(http.history.post).toHaveLength(0);
+  });
 });
 
 describe('block', () => {
