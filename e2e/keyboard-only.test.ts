@@ -9,11 +9,13 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   createUserWithProfile,
+  focusComesTo,
   focusedName,
   launchBrowser,
   openApp,
   openAppSignedIn,
   screenshot,
+  tabStops,
   tabTo,
   uniqueEmail,
   waitForFocus,
@@ -153,6 +155,22 @@ test('with the keyboard alone: from a fresh install to a message with a nearby u
     await key('Enter');
     const profile = page.getByTestId('user-profile');
     await profile.getByText(partner.username, { exact: true }).waitFor(TIMEOUT);
+    // The report sheet: Tab goes round its rows and CANCEL alone, and Report has the focus again
+    // once it closes.
+    await tabTo(button(profile, 'Report'));
+    await key('Enter');
+    await focusComesTo(page, 'Innapropriate messages');
+    assert.deepEqual(await tabStops(page, 5), [
+      'Innapropriate photos',
+      'Feels like spam',
+      'Block this user',
+      'CANCEL',
+      'Innapropriate messages',
+    ]);
+    await key('Shift+Tab');
+    assert.equal(await focusedName(page), 'CANCEL');
+    await key('Enter');
+    await waitForFocus(button(profile, 'Report'), 'the closed sheet gave the focus back');
     await tabTo(button(profile, 'Chat'));
     await key('Enter');
     await page
@@ -175,7 +193,24 @@ test('with the keyboard alone: from a fresh install to a message with a nearby u
     await them.keyboard.press('ArrowRight');
     await waitForFocus(tab(them, 'Invitations'), 'the arrow moved to Invitations');
     const fromKim = them.locator('[data-testid^="invitation-"]').filter({ hasText: 'Kim' });
-    await tabTo(fromKim.getByRole('button', { name: 'Accept' }));
+    const accept = fromKim.getByRole('button', { name: 'Accept' });
+    await accept.waitFor(TIMEOUT);
+    // Decline's dialog keeps Tab and Shift+Tab on its two buttons; Cancel gives the focus back.
+    await tabTo(button(them, 'Decline invitation'));
+    await them.keyboard.press('Enter');
+    await them.getByText('Decline Invitation?').waitFor();
+    await focusComesTo(them, 'Cancel');
+    assert.deepEqual(await tabStops(them, 3), ['I’m sure!', 'Cancel', 'I’m sure!']);
+    await them.keyboard.press('Shift+Tab');
+    assert.equal(await focusedName(them), 'Cancel');
+    await them.keyboard.press('Shift+Tab');
+    assert.equal(await focusedName(them), 'I’m sure!');
+    await them.keyboard.press('Shift+Tab');
+    assert.equal(await focusedName(them), 'Cancel');
+    await them.keyboard.press('Enter');
+    await them.getByText('Decline Invitation?').waitFor({ state: 'detached' });
+    await waitForFocus(button(them, 'Decline invitation'), 'the closed dialog gave the focus back');
+    await tabTo(accept);
     await them.keyboard.press('Space');
     await fromKim.waitFor({ state: 'detached' });
     await tabTo(tab(them, 'Inbox'), { backwards: true });
