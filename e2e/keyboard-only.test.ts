@@ -189,6 +189,10 @@ test('with the keyboard alone: from a fresh install to a message with a nearby u
     await theirWelcome.waitFor({ state: 'detached' });
     await tabTo(tab(them, 'Chat'), { backwards: true });
     await them.keyboard.press('Enter');
+    // Past the tab bar, the screen's own area (it only closes the keyboard) is no stop before
+    // its first control; the page itself may be one.
+    const past = await tabStops(them, 2);
+    assert.deepEqual(past.filter(Boolean), ['My profile'], 'the stops after the tab bar');
     await tabTo(tab(them, 'Inbox'));
     await them.keyboard.press('ArrowRight');
     await waitForFocus(tab(them, 'Invitations'), 'the arrow moved to Invitations');

@@ -35,12 +35,14 @@ export function ChatMain({ route }: ChatMainProps) {
 
   const tabs = { chosenTab, setChosenTab };
   return (
-    // A tap beside the fields closes the keyboard; the area itself is no stop for Tab.
+    // A tap beside the fields closes the keyboard; the area itself is no stop for Tab (the web's
+    // Pressable makes itself one unless told so by `tabIndex`).
     <Pressable
       style={styles.screen}
       onPress={Keyboard.dismiss}
       accessible={false}
       focusable={false}
+      tabIndex={-1}
     >
       <Header searchText={searchText} setSearchText={setSearchText} onSearch={onSearch} />
       <Panel>
