@@ -155,9 +155,12 @@ test('with the keyboard alone: from a fresh install to a message with a nearby u
     await key('Enter');
     const profile = page.getByTestId('user-profile');
     await profile.getByText(partner.username, { exact: true }).waitFor(TIMEOUT);
+    // The top bar comes first, as it is drawn: Back, Report, then what the photos show.
+    await tabTo(button(profile, 'Back'));
+    assert.deepEqual(await tabStops(page, 2), ['Report', 'Coffee']);
     // The report sheet: Tab goes round its rows and CANCEL alone, and Report has the focus again
     // once it closes.
-    await tabTo(button(profile, 'Report'));
+    await tabTo(button(profile, 'Report'), { backwards: true });
     await key('Enter');
     await focusComesTo(page, 'Innapropriate messages');
     assert.deepEqual(await tabStops(page, 5), [

@@ -117,19 +117,8 @@ export function UserProfile() {
 
   return (
     <View style={styles.screen} testID="user-profile">
-      {shown ? (
-        <PhotoPager
-          pictures={shown.pictures ?? []}
-          username={shown.username ?? ''}
-          onPageChange={setPage}
-        >
-          <ProfileDetails user={shown} page={page} />
-        </PhotoPager>
-      ) : (
-        <View style={styles.loading} testID="profile-loading">
-          <LoadingAnimation style={styles.animation} />
-        </View>
-      )}
+      {/* First in reading and Tab order, as it is drawn at the top; `zIndex` keeps it over the
+          photos that follow. */}
       <View style={styles.topBar} pointerEvents="box-none">
         <Pressable
           style={styles.back}
@@ -154,6 +143,19 @@ export function UserProfile() {
           </Pressable>
         )}
       </View>
+      {shown ? (
+        <PhotoPager
+          pictures={shown.pictures ?? []}
+          username={shown.username ?? ''}
+          onPageChange={setPage}
+        >
+          <ProfileDetails user={shown} page={page} />
+        </PhotoPager>
+      ) : (
+        <View style={styles.loading} testID="profile-loading">
+          <LoadingAnimation style={styles.animation} />
+        </View>
+      )}
       <BottomSheet
         height={0.75 * H}
         bottom={100}
@@ -243,6 +245,7 @@ const styles = StyleSheet.create({
   animation: { height: 150 },
   topBar: {
     position: 'absolute',
+    zIndex: 1,
     top: DIMENSIONS.screen.height * 0.09,
     left: 30,
     right: 30,
