@@ -66,10 +66,10 @@ export type ChatsState = {
    */
   openChatId: string | null;
   /**
-   * Ended requests for each list, answered or failed: the chat list tells a list that has not
-   * come yet from one that came empty or could not be loaded. Not persisted.
+   * Failed requests for each list: the chat list tells a list that has not come yet from one that
+   * could not be loaded (a page that came replaces its list). Not persisted.
    */
-  listLoadsEnded: { chats: number; invitations: number };
+  listLoadsFailed: { chats: number; invitations: number };
 };
 
 const emptyList = (sortBy: string): PagedList<ChatRecord> => ({
@@ -90,7 +90,7 @@ export const initialChatsState: ChatsState = {
   chat: null,
   totalCount: 0,
   openChatId: null,
-  listLoadsEnded: { chats: 0, invitations: 0 },
+  listLoadsFailed: { chats: 0, invitations: 0 },
 };
 
 type Handler = (state: ChatsState, action: Action<any>) => ChatsState;
@@ -98,17 +98,14 @@ type Handler = (state: ChatsState, action: Action<any>) => ChatsState;
 const busy: Handler = (s) => ({ ...s, loading: true });
 const idle: Handler = (s) => ({ ...s, loading: false });
 
-type ListName = keyof ChatsState['listLoadsEnded'];
-
-const loadEnded = (s: ChatsState, list: ListName): ChatsState['listLoadsEnded'] => ({
-  ...s.listLoadsEnded,
-  [list]: s.listLoadsEnded[list] + 1,
-});
-
 /** A failed page leaves its list as it was (the screen shows no error of its own). */
 const listFailed =
-  (list: ListName): Handler =>
-  (s) => ({ ...s, loading: false, listLoadsEnded: loadEnded(s, list) });
+  (list: keyof ChatsState['listLoadsFailed']): Handler =>
+  (s) => ({
+    ...s,
+    loading: false,
+    listLoadsFailed: { ...s.listLoadsFailed, [list]: s.listLoadsFailed[list] + 1 },
+  });
 
 const failedWithText: Handler = (s, a) => ({
   ...s,
@@ -261,21 +258,11 @@ export const chatsReducer = createReducer<ChatsState>(initialChatsState, [
   [logoutChatAction, () => initialChatsState],
   [
     getInvitationsAction.success,
-    (s, a) => ({
-      ...s,
-      loading: false,
-      invitations: applyPage(s.invitations, a.payload),
-      listLoadsEnded: loadEnded(s, 'invitations'),
-    }),
+    (s, a) => ({ ...s, loading: false, invitations: applyPage(s.invitations, a.payload) }),
   ],
   [
     getChatsAction.success,
-    (s, a) => ({
-      ...s,
-      loading: false,
-      chats: applyPage(s.chats, a.payload),
-      listLoadsEnded: loadEnded(s, 'chats'),
-    }),
+    (s, a) => ({ ...s, loading: false, chats: applyPage(s.chats, a.payload) }),
   ],
   [
     sortChatsAction.success,

@@ -20,12 +20,12 @@ export const CHAT_PAGE_SIZE = 15;
  */
 export function useChatListLoading(chosenTab: ChatTab, searchText: string) {
   const dispatch = useDispatch();
-  const { chats, invitations, loading, listLoadsEnded } = useTypedSelector(getChatsSelector);
+  const { chats, invitations, loading, listLoadsFailed } = useTypedSelector(getChatsSelector);
   const { refetchData } = useContext(WebSocketContext);
   // An empty list held when the screen came may only mean that nothing has been loaded yet: it is
   // known once the slice has filed something into it (a page, or a record from the backend) or
   // once one of its requests has failed, after which it shows its empty state rather than spin.
-  const [atMount] = useState({ chats, invitations, ended: listLoadsEnded });
+  const [atMount] = useState({ chats, invitations, failed: listLoadsFailed });
   const listOf = (tab: ChatTab) =>
     tab === 'Inbox'
       ? { list: chats, action: getChatsAction }
@@ -68,11 +68,11 @@ export function useChatListLoading(chosenTab: ChatTab, searchText: string) {
       Inbox:
         chats !== atMount.chats ||
         chats.docs.length > 0 ||
-        listLoadsEnded.chats !== atMount.ended.chats,
+        listLoadsFailed.chats !== atMount.failed.chats,
       Invitations:
         invitations !== atMount.invitations ||
         invitations.docs.length > 0 ||
-        listLoadsEnded.invitations !== atMount.ended.invitations,
+        listLoadsFailed.invitations !== atMount.failed.invitations,
     } satisfies Record<ChatTab, boolean>,
     onEndReached,
     onSearch: loadFirstPages,
